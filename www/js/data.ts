@@ -1,0 +1,28 @@
+// The handbook's shared services: backend client, signed-in user, local store.
+import { app } from './config';
+import { settings } from './settings';
+import { createData, distancia_calc_km, getJson } from '../lib/data';
+import { createKivUserContext } from '../lib/user-context';
+import { createLocalStore } from '../lib/store';
+import { createGeocoder } from '../platform/maps';
+import { createCardGateway } from '../platform/card-gateway';
+import type { Get } from '../lib/module';
+import type { KivData } from './context';
+import type { KivOps } from './api';
+
+app
+  .value('settings', settings)
+  .factory('$localStorage', () => createLocalStore())
+  .factory<KivData>('Data', (get: Get) => ({
+    ...createData<KivOps>(get('$rootScope'), {
+      opsBase: settings.backendBase + settings.opsPath,
+      apiBase: settings.apiBase,
+      noticeTitle: 'Warning',
+      stampPost: true,
+    }),
+    IPGet: () => getJson(settings.ipLookup),
+    distancia_calc_km,
+  }))
+  .factory('UserContext', (get: Get) => createKivUserContext(get('$rootScope'), settings.defaultAvatar))
+  .value('geocoderFactory', () => createGeocoder({ script: settings.mapsScript }))
+  .factory('cardGateway', () => createCardGateway(settings.cardGatewayScript));

@@ -1,0 +1,42 @@
+// The handbook entry page's scripts, in their order: module, registration handle,
+// lazy-load tables, router, shell, services, dialog kit, socket; then start.
+import { kivModule } from './tovalu-app';
+import { app } from './config';
+import { JQ_CONFIG, MODULE_CONFIG } from './config.lazyload';
+import { DEFAULT_URL, states } from './config.router';
+import './main';
+import './data';
+import '../modals/modals';
+import './socket';
+import { swipeLeft } from '../lib/gestures';
+import { startApp } from '../lib/boot';
+import { createRoot } from '../lib/root';
+import { pagePaths } from '../lib/router';
+import { installLoginKit } from '../platform/login-kit';
+import { settings } from './settings';
+import Body from './body.vue';
+import '../css/style.css';
+
+app.directive('swipeLeft', swipeLeft);
+
+// The login kit's client calls its ready callback by itself once loaded.
+installLoginKit(settings.loginKit);
+
+startApp({
+  module: kivModule,
+  root: createRoot({ show_loader: false }),
+  states,
+  defaultUrl: DEFAULT_URL,
+  pages: pagePaths(import.meta.glob(['../*.vue', '../usuario/*.vue', '../general/*.vue', '../modals/**/*.vue', '../templates/*.vue'])),
+  scripts: pagePaths(import.meta.glob('../usuario/*.ts')),
+  jq: JQ_CONFIG,
+  modules: MODULE_CONFIG,
+  body: Body,
+  shellController: 'AppCtrl',
+  el: '#kiv',
+  scrollTop: true,
+  run: (m) => {
+    m.get('UserContext');
+    m.get('Data');
+  },
+});

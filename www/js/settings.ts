@@ -1,0 +1,42 @@
+// Settings of the handbook app, from the build's environment (VITE_*), with defaults
+// that point at the dev backend on loopback.
+const env = import.meta.env as Record<string, string | undefined>;
+const pick = (key: string, fallback: string) => env[key] || fallback;
+
+const host = pick('VITE_KIV_HOST', 'http://127.0.0.1:8100');
+const content = pick('VITE_KIV_CONTENT', `${host}/content/`);
+
+export const settings = {
+  /** Backend host; operations go to `${backendBase}/kivdarro/<operation>`. */
+  backendBase: host,
+  opsPath: '/kivdarro/',
+  socketPath: '/kivdarro/socket.io',
+  apiBase: 'api/v1/',
+  ipLookup: pick('VITE_KIV_IP_LOOKUP', `${host}/ip/json`),
+  sheetKey: pick('VITE_KIV_SHEET_KEY', 'kiv-directory-sample'),
+  sheetFeed: pick('VITE_KIV_SHEET_FEED', `${host}/sheets/feeds/cells/`),
+  documentUpload: pick('VITE_KIV_DOCUMENT_UPLOAD', `${host}/trevanto/guardar_documento`),
+  /** Content pictures of the firm and the maker (the package ships none). */
+  contentHost: content,
+  defaultAvatar: pick('VITE_KIV_DEFAULT_AVATAR', `${content}avatar.png`),
+  /** Vendor maps library address (key included); empty uses the stand-in. */
+  mapsScript: pick('VITE_MAPS_SCRIPT', ''),
+  cardGatewayKey: pick('VITE_CARD_GATEWAY_KEY', 'TEST-kiv-publishable-key'),
+  cardGatewayScript: pick('VITE_CARD_GATEWAY_SCRIPT', ''),
+  loginKit: {
+    appId: pick('VITE_LOGIN_KIT_APP_ID', 'kiv-login-kit-app'),
+    redirect: pick('VITE_LOGIN_KIT_REDIRECT', `${host}/login-kit/redirect`),
+    state: pick('VITE_LOGIN_KIT_STATE', 'kiv-login-kit-state'),
+    script: pick('VITE_LOGIN_KIT_SCRIPT', ''),
+  },
+  /** User-type ids compared to pick menus, screens and permissions. */
+  tipos: {
+    cliente: pick('VITE_KIV_TIPO_CLIENTE', '5b0f0a1c2d3e4f5061728391'),
+    zeller: pick('VITE_KIV_TIPO_ZELLER', '5b0f0a1c2d3e4f5061728392'),
+  },
+};
+
+export type KivSettings = typeof settings;
+
+/** Address of a content picture by name. */
+export const picture = (name: string) => settings.contentHost + name;

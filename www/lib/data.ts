@@ -1,0 +1,96 @@
+// The backend client: JSON POST of one operation per request, and notices.
+import type { Root } from './root';
+import { showNotice } from './notices';
+
+export interface ReplyEnvelope<T = unknown> {
+  status?: string;
+  message?: string;
+  data?: T;
+}
+
+export interface NoticeHolder {
+  message?: unknown;
+  status?: unknown;
+}
+
+export interface DataOptions {
+  /** Base address of the backend operations; the operation name follows it. */
+  opsBase: string;
+  /** Relative base of the plain verbs. */
+  apiBase: string;
+  noticeTitle: string;
+  /** The handbook stamps `config.hoy` on `post` bodies; the club posts them unchanged. */
+  stampPost: boolean;
+  fetch?: typeof fetch;
+  notify?: (title: string, message: string) => void;
+}
+
+export interface DataService<Ops = Record<string, { body: unknown; data: unknown }>> {
+  toast(holder: NoticeHolder): void;
+  get(q: string): Promise<any>;
+  post(q: string, body: Record<string, any>): Promise<any>;
+  nodePost<K extends keyof Ops & string>(
+    q: K,
+    body: Ops[K] extends { body: infer B } ? B : unknown,
+  ): Promise<ReplyEnvelope<Ops[K] extends { data: infer D } ? D : unknown>>;
+  put(q: string, body: unknown): Promise<any>;
+  delete(q: string): Promise<any>;
+}
+
+export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
+  const f = o.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+  const notify = o.notify ?? showNotice;
+
+  // Resolves with the parsed body; an HTTP error status or no answer rejects.
+  const send = async (url: string, method: string, body?: unknown): Promise<any> => {
+    const res = await f(url, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+
+  // The busy flag drops on a reply; a failed request leaves it raised.
+  const busy = async (url: string, body: unknown) => {
+    root.httpsLoader = true;
+    const reply = await send(url, 'POST', body);
+    root.httpsLoader = false;
+    return reply;
+  };
+
+  const api = (q: string) => new URL(o.apiBase + q, document.baseURI).toString();
+
+  return {
+    toast(holder) {
+      notify(o.noticeTitle, holder?.message == null ? '' : String(holder.message));
+    },
+    get: (q) => send(api(q), 'GET'),
+    post(q, body) {
+      if (o.stampPost) body.config = { hoy: new Date() };
+      return busy(api(q), body);
+    },
+    nodePost: (q, body) => busy(o.opsBase + q, body),
+    put: (q, body) => send(api(q), 'PUT', body),
+    delete: (q) => send(api(q), 'DELETE'),
+  };
+}
+
+/** Haversine distance in km between two points given in degrees. */
+export function distancia_calc_km(p1: { lat: number; lng: number }, p2: { lat: number; lng: number }): number {
+  const R = 6371;
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(p2.lat - p1.lat);
+  const dLon = rad(p2.lng - p1.lng);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(p1.lat)) * Math.cos(rad(p2.lat)) * Math.sin(dLon / 2) ** 2;
+  return R * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/** GET of a JSON document from an absolute address (the IP lookup). */
+export async function getJson(url: string, f: typeof fetch = fetch): Promise<any> {
+  const res = await f(url);
+  if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
+  return res.json();
+}

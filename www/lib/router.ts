@@ -1,0 +1,151 @@
+// The state router: a table of states (frames and screens) mapped onto vue-router.
+// Frames are parent routes whose component is the frame page; screens are child
+// routes named by their state. Entering a state runs its resolve before the view is
+// built; a failed resolve abandons the change and the previous screen stays.
+import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
+import { dependencies, type Module } from './module';
+import type { JqConfig, OnDemandLoader, Resolve } from './loader';
+import type { Root, StateRef } from './root';
+
+export interface StateDef {
+  name: string;
+  url: string;
+  abstract?: boolean;
+  /** Page path ('kiv', 'usuario/menu'). */
+  page: string;
+  controller?: string;
+  resolve?: Resolve;
+  /** Parameters with their defaults; an entry by address gets these. */
+  params?: Record<string, unknown>;
+}
+
+export type Params = Record<string, any>;
+
+export interface StateService {
+  /** Enters a state; a state the router does not declare changes nothing. */
+  go(name: string, params?: Params): Promise<unknown>;
+  readonly current: StateRef;
+  readonly params: Params;
+  get(name: string): StateDef | undefined;
+}
+
+export type PageLoaders = Record<string, () => Promise<unknown>>;
+
+export interface RouterOptions {
+  states: StateDef[];
+  defaultUrl: string;
+  pages: PageLoaders;
+  module: Module;
+  root: Root;
+  loader: OnDemandLoader;
+  jq: JqConfig;
+  scrollTop: boolean;
+  /** Props every page gets besides its own scope (the shell). */
+  pageProps: () => Record<string, unknown>;
+}
+
+const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
+
+/** Turns the glob map of page files ('../usuario/menu.vue') into page paths ('usuario/menu'). */
+export function pagePaths(glob: Record<string, () => Promise<unknown>>, prefix = '../'): PageLoaders {
+  const out: PageLoaders = {};
+  for (const [k, v] of Object.entries(glob)) out[k.slice(prefix.length).replace(/\.(vue|ts)$/, '')] = v;
+  return out;
+}
+
+export function createStateRouter(o: RouterOptions): { router: Router; $state: StateService } {
+  const byName = new Map(o.states.map((s) => [s.name, s]));
+  const pageCache = new Map<string, Component>();
+  const paramsOf = new Map<string, Params>();
+  let pending: { name: string; params?: Params } | undefined;
+  let entering: Params = {};
+
+  const loadPage = async (path: string) => {
+    if (pageCache.has(path)) return;
+    const importer = o.pages[path];
+    if (!importer) throw new Error(`No page ${path}`);
+    const mod = (await importer()) as { default: Component };
+    pageCache.set(path, markRaw(mod.default));
+  };
+
+  const view = (def: StateDef) =>
+    defineComponent({
+      name: `state:${def.name}`,
+      setup() {
+        const page = pageCache.get(def.page)!;
+        if (def.abstract) return () => h(page, o.pageProps());
+        const ctrl = def.controller ? o.module.controllers.get(def.controller) : undefined;
+        const locals = { $stateParams: paramsOf.get(def.name) ?? {} };
+        // A new scope on every entry: nothing carries over from an earlier visit.
+        const scope = ctrl ? reactive(ctrl(dependencies(o.module, locals))) : {};
+        return () => h(page, { ...o.pageProps(), s: scope });
+      },
+    });
+
+  const routes: RouteRecordRaw[] = [];
+  const frames = o.states.filter((s) => s.abstract);
+  for (const f of frames) {
+    const children: RouteRecordRaw[] = o.states
+      .filter((s) => !s.abstract && parentOf(s.name) === f.name)
+      .map((s) => ({ path: s.url.replace(/^\//, ''), name: s.name, component: view(s), meta: { state: s } }));
+    // Frames are abstract: a frame without screens is not reachable by any address.
+    if (!children.length) continue;
+    children.push({ path: '', redirect: o.defaultUrl });
+    routes.push({ path: f.url, component: view(f), children, meta: { state: f } });
+  }
+  routes.push({ path: '/:pathMatch(.*)*', redirect: o.defaultUrl });
+
+  const router = createRouter({ history: createWebHashHistory(), routes });
+
+  const ref = (name: string): StateRef => {
+    const s = byName.get(name);
+    return s ? { name: s.name, url: s.url } : { name: '' };
+  };
+
+  const current = reactive<{ state: StateRef; params: Params }>({ state: { name: '' }, params: {} });
+
+  router.beforeEach((to, from) => {
+    o.root.fromState = from.name ? ref(String(from.name)) : { name: '' };
+    if (o.scrollTop) window.scrollTo(0, 0);
+    const def = byName.get(String(to.name));
+    const given = pending && pending.name === to.name ? pending.params : undefined;
+    pending = undefined;
+    entering = { ...structuredClone(def?.params ?? {}), ...given };
+  });
+
+  router.beforeResolve(async (to) => {
+    const defs = to.matched.map((m) => m.meta.state as StateDef);
+    try {
+      for (const d of defs) {
+        if (d.resolve) await d.resolve.deps(o.loader, o.jq);
+      }
+      await Promise.all(defs.map((d) => loadPage(d.page)));
+    } catch {
+      return false;
+    }
+    paramsOf.set(String(to.name), entering);
+    current.state = ref(String(to.name));
+    current.params = entering;
+    o.root.$stateParams = entering;
+    return true;
+  });
+
+  const $state: StateService = {
+    go(name, params) {
+      const def = byName.get(name);
+      if (!def || def.abstract || !router.hasRoute(name)) return Promise.resolve(false);
+      pending = { name, params };
+      return router.push({ name });
+    },
+    get current() {
+      return current.state;
+    },
+    get params() {
+      return current.params;
+    },
+    get: (name) => byName.get(name),
+  };
+  o.root.$state = $state;
+  return { router, $state };
+}
