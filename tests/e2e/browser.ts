@@ -1,0 +1,73 @@
+// A phone-sized page in Debian's chromium, against the test stack, with the backend's test hooks.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { kivOrigin, TEST_PORTS } from './ports';
+
+export const PHONE = { width: 360, height: 640 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** Opens an entry page (handbook by default) at a hash path. */
+export async function open(hash = '', opts: { width?: number; height?: number; club?: boolean } = {}): Promise<Opened> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height }, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const entry = opts.club ? `${kivOrigin}/components/index.html` : `${kivOrigin}/`;
+  await page.goto(entry + (hash ? `#${hash}` : ''));
+  return { context, page, errors };
+}
+
+const hook = (path: string) => `${kivOrigin}/__test/${path}`;
+
+export const backend = {
+  async emit(event: string, payload?: unknown) {
+    const r = await fetch(hook('emit'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ event, payload }) });
+    if (!r.ok) throw new Error(`emit ${event}: ${r.status}`);
+  },
+  async joins(): Promise<any[]> {
+    return (await fetch(hook('joins'))).json();
+  },
+  async requests(): Promise<Array<{ operation: string; body: any }>> {
+    return (await fetch(hook('requests'))).json();
+  },
+  async reset() {
+    await fetch(hook('reset'), { method: 'POST' });
+  },
+  ports: TEST_PORTS,
+};
