@@ -2,7 +2,7 @@
 // Frames are parent routes whose component is the frame page; screens are child
 // routes named by their state. Entering a state runs its resolve before the view is
 // built; a failed resolve abandons the change and the previous screen stays.
-import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
+import { defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import { dependencies, type Module } from './module';
 import type { JqConfig, OnDemandLoader, Resolve } from './loader';
@@ -103,7 +103,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     return s ? { name: s.name, url: s.url } : { name: '' };
   };
 
-  const current = reactive<{ state: StateRef; params: Params }>({ state: { name: '' }, params: {} });
+  const current = shallowReactive<{ state: StateRef; params: Params }>({ state: { name: '' }, params: {} });
 
   router.beforeEach((to, from) => {
     o.root.fromState = from.name ? ref(String(from.name)) : { name: '' };

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createData, distancia_calc_km } from '../../../www/lib/data';
+import { createRoot } from '../../../www/lib/root';
+
+const reply = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+function setup(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
+  (globalThis as any).document ??= { baseURI: 'http://app.test/index.html' };
+  const root = createRoot();
+  const notify = vi.fn();
+  const f = vi.fn(fetchImpl);
+  const data = createData(root, { opsBase: 'http://api.test/kivdarro/', apiBase: 'api/v1/', noticeTitle: 'Warning', stampPost: true, fetch: f as any, notify });
+  return { root, notify, f, data };
+}
+
+describe('Data', () => {
+  it('posts the operation as JSON and lowers the busy flag on the reply', async () => {
+    const { root, f, data } = setup(async () => reply({ status: 'success', data: [1] }));
+    const p = data.nodePost('autenticacion' as never, { data: { correo: 'a' } } as never);
+    expect(root.httpsLoader).toBe(true);
+    expect(await p).toEqual({ status: 'success', data: [1] });
+    expect(root.httpsLoader).toBe(false);
+    const [url, init] = f.mock.calls[0];
+    expect(url).toBe('http://api.test/kivdarro/autenticacion');
+    expect(JSON.parse(String(init!.body))).toEqual({ data: { correo: 'a' } });
+  });
+
+  it.each([
+    ['an HTTP error status', async () => reply({}, 500)],
+    ['no answer', async () => Promise.reject(new TypeError('network'))],
+  ])('leaves the busy flag raised after %s, until a later reply', async (_, failing) => {
+    let fail = true;
+    const { root, data } = setup(() => (fail ? failing() : Promise.resolve(reply({ status: 'success' }))));
+    await expect(data.nodePost('x' as never, {} as never)).rejects.toBeTruthy();
+    expect(root.httpsLoader).toBe(true);
+    fail = false;
+    await data.nodePost('x' as never, {} as never);
+    expect(root.httpsLoader).toBe(false);
+  });
+
+  it('shows every notice as the success kind titled Warning, markup as text', () => {
+    const { notify, data } = setup(async () => reply({}));
+    data.toast({ status: 'error', message: '<b>bold</b>' });
+    expect(notify).toHaveBeenCalledWith('Warning', '<b>bold</b>');
+  });
+
+  it('replaces any config of a post body with one holding only hoy', async () => {
+    const { f, data } = setup(async () => reply({}));
+    await data.post('q', { a: 1, config: { old: true } });
+    const body = JSON.parse(String(f.mock.calls[0][1]!.body));
+    expect(Object.keys(body.config)).toEqual(['hoy']);
+    expect(Number.isNaN(Date.parse(body.config.hoy))).toBe(false);
+    expect(f.mock.calls[0][0]).toBe('http://app.test/api/v1/q');
+  });
+});
+
+describe('distancia_calc_km', () => {
+  it.each([
+    [{ lat: 25.67, lng: -100.31 }, { lat: 25.67, lng: -100.31 }, 0],
+    [{ lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 111.19],
+    [{ lat: 25.6694, lng: -100.3097 }, { lat: 19.4353, lng: -99.1412 }, 703.6],
+  ])('%o to %o is %d km', (a, b, km) => {
+    expect(distancia_calc_km(a, b)).toBeCloseTo(km, km > 200 ? 0 : 2);
+  });
+});
