@@ -1,0 +1,133 @@
+// Builds the dev backend: the handbook server (with its socket), the club
+// server and the club's socket server, over one document store.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Server as IoServer } from 'socket.io';
+import { clubRoutes, receiptUpload } from './club.ts';
+import {
+  type BackendState,
+  errorReplies,
+  ioCors,
+  loopbackCors,
+  multipartSupport,
+  remember,
+  testHooks,
+} from './http.ts';
+import { kivRoutes } from './kiv.ts';
+import { seedIfEmpty } from './seed.ts';
+import { settings as defaults, type Settings } from './settings.ts';
+import { Store } from './store.ts';
+
+export interface BackendOptions {
+  /** SQLite file, or ':memory:' (the default). */
+  store?: string;
+  /** Built package to serve at '/', when the folder exists. */
+  staticDir?: string;
+  uploadDir?: string;
+  settings?: Partial<Settings>;
+}
+
+export interface Ports {
+  kiv?: number;
+  club?: number;
+  clubSocket?: number;
+  host?: string;
+}
+
+export interface Backend {
+  kiv: FastifyInstance;
+  club: FastifyInstance;
+  clubSocket: FastifyInstance;
+  kivIo: IoServer;
+  clubIo: IoServer;
+  store: Store;
+  state: BackendState;
+  /** Listens on the given ports (0 for any free one); gives the addresses. */
+  listen(ports?: Ports): Promise<{ kiv: string; club: string; clubSocket: string }>;
+  close(): Promise<void>;
+}
+
+async function server(s: Settings): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: s.bodyLimit, forceCloseConnections: true });
+  errorReplies(app);
+  await loopbackCors(app);
+  await multipartSupport(app, s);
+  return app;
+}
+
+function attachIo(app: FastifyInstance, path?: string): IoServer {
+  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, serveClient: false });
+  app.addHook('preClose', (done) => {
+    io.local.disconnectSockets(true);
+    done();
+  });
+  // Closes the engine only: the HTTP server is Fastify's to close.
+  app.addHook('onClose', (_app, done) => {
+    io.engine.close();
+    done();
+  });
+  return io;
+}
+
+export async function createBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const s: Settings = { ...defaults, ...opts.settings };
+  const store = new Store(opts.store ?? ':memory:');
+  await seedIfEmpty(store, s);
+  const state: BackendState = {
+    store,
+    settings: s,
+    uploadDir: resolve(opts.uploadDir ?? s.uploadDir),
+    outbox: [],
+    joins: [],
+    requests: { kiv: [], club: [] },
+  };
+
+  const kiv = await server(s);
+  const kivIo = attachIo(kiv, '/kivdarro/socket.io');
+  kivIo.on('connection', (socket) => {
+    socket.on('join', (payload: unknown) => {
+      remember(state.joins, { payload, socket: socket.id, at: new Date().toISOString() });
+    });
+  });
+  kivRoutes(kiv, state);
+  testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
+  const staticDir = opts.staticDir ?? s.staticDir;
+  if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
+    await kiv.register(fastifyStatic, { root: resolve(staticDir), prefix: '/', index: ['index.html'], redirect: true });
+  }
+
+  const club = await server(s);
+  const clubSocket = await server(s);
+  const clubIo = attachIo(clubSocket);
+  clubRoutes(club, state);
+  receiptUpload(clubSocket, state);
+  testHooks(club, { io: clubIo, requests: state.requests.club, state, joins: false });
+
+  const apps = [kiv, club, clubSocket];
+  await Promise.all(apps.map((a) => a.ready()));
+
+  return {
+    kiv,
+    club,
+    clubSocket,
+    kivIo,
+    clubIo,
+    store,
+    state,
+    async listen(p = {}) {
+      const host = p.host ?? s.host;
+      const [k, c, cs] = await Promise.all([
+        kiv.listen({ port: p.kiv ?? s.kivPort, host }),
+        club.listen({ port: p.club ?? s.clubPort, host }),
+        clubSocket.listen({ port: p.clubSocket ?? s.clubSocketPort, host }),
+      ]);
+      return { kiv: k, club: c, clubSocket: cs };
+    },
+    async close() {
+      await Promise.all(apps.map((a) => a.close()));
+      store.close();
+    },
+  };
+}

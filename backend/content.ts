@@ -1,0 +1,91 @@
+// Stand-in content pictures, made from the name alone: an SVG labelled with the
+// name, or a small PNG, both in a colour derived from the name.
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+export const CONTENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(svg|png|jpe?g|gif)$/i;
+
+export function colourOf(name: string): [number, number, number] {
+  const h = createHash('sha1').update(name).digest();
+  const hue = ((h[0] << 8) | h[1]) % 360;
+  return hslToRgb(hue, 0.55, 0.5);
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  return [r, g, b].map((v) => Math.round((v + m) * 255)) as [number, number, number];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A truecolour PNG of one colour. */
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  const row = Buffer.alloc(1 + width * 3); // filter byte 0, then pixels
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function xml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function labelSvg(name: string): string {
+  const [r, g, b] = colourOf(name);
+  const ink = 0.299 * r + 0.587 * g + 0.114 * b > 150 ? '#111' : '#fff';
+  const label = xml(name);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">` +
+    `<rect width="800" height="500" fill="rgb(${r},${g},${b})"/>` +
+    `<text x="400" y="260" font-family="sans-serif" font-size="40" fill="${ink}" text-anchor="middle">${label}</text>` +
+    `</svg>`
+  );
+}
+
+export interface Picture {
+  type: string;
+  body: Buffer;
+  etag: string;
+}
+
+/** The picture for a content name, or undefined for a name that is not one. */
+export function contentPicture(name: string): Picture | undefined {
+  if (!CONTENT_NAME.test(name)) return undefined;
+  const svg = name.toLowerCase().endsWith('.svg');
+  const body = svg ? Buffer.from(labelSvg(name)) : solidPng(32, 32, colourOf(name));
+  const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+  return { type: svg ? 'image/svg+xml' : 'image/png', body, etag };
+}

@@ -1,0 +1,247 @@
+// Plumbing shared by the backend's servers: envelopes, body checks, the
+// operation routes with their request log, errors, CORS, uploads, test hooks.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Server as IoServer } from 'socket.io';
+import type { Settings } from './settings.ts';
+import type { Store } from './store.ts';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  at: string;
+}
+
+export interface LoggedRequest {
+  op: string;
+  body: unknown;
+  at: string;
+}
+
+/** What the servers share. */
+export interface BackendState {
+  store: Store;
+  settings: Settings;
+  uploadDir: string;
+  outbox: Mail[];
+  joins: { payload: unknown; socket: string; at: string }[];
+  requests: { kiv: LoggedRequest[]; club: LoggedRequest[] };
+}
+
+const LOG_MAX = 200;
+
+export function remember<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > LOG_MAX) list.splice(0, list.length - LOG_MAX);
+}
+
+export function sendMail(state: BackendState, to: string, subject: string, text: string): void {
+  remember(state.outbox, { to, subject, text, at: new Date().toISOString() });
+  if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) {
+    console.log(`[mail] "${subject}" to ${to} (see GET /__test/outbox)`);
+  }
+}
+
+/** A missing or malformed part of a request body: answered with 400. */
+export class BadRequest extends Error {
+  statusCode = 400;
+}
+
+export type Body = Record<string, unknown>;
+
+export function isObj(v: unknown): v is Body {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The body's record under `key`; 400 when it is not a record. */
+export function rec(body: Body, key: string): Body {
+  const v = body[key];
+  if (!isObj(v)) throw new BadRequest(`The body needs "${key}" as a record.`);
+  return v;
+}
+
+export function list(body: Body, key: string): unknown[] {
+  const v = body[key];
+  if (!Array.isArray(v)) throw new BadRequest(`The body needs "${key}" as a list.`);
+  return v;
+}
+
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export function num(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+export function ok<T>(data?: T, message = 'OK') {
+  return data === undefined ? { status: 'success', message } : { status: 'success', message, data };
+}
+
+export function fail(message: string) {
+  return { status: 'error', message };
+}
+
+const SECRET_KEYS = new Set(['contrasena', 'confirmar', 'credencial', 'password']);
+
+/** A copy of a logged body with credentials masked (an empty one stays empty). */
+export function redact(v: unknown, depth = 0): unknown {
+  if (depth > 8) return '[deep]';
+  if (Array.isArray(v)) return v.map((x) => redact(x, depth + 1));
+  if (!isObj(v)) return v;
+  const out: Body = {};
+  for (const [k, x] of Object.entries(v)) {
+    out[k] = SECRET_KEYS.has(k) && typeof x === 'string' && x !== '' ? '[redacted]' : redact(x, depth + 1);
+  }
+  return out;
+}
+
+export type OpHandler = (body: Body) => unknown | Promise<unknown>;
+
+/** POST `<prefix><operation>` for each operation of the table. */
+export function operationRoutes(
+  app: FastifyInstance,
+  prefix: string,
+  ops: Record<string, OpHandler>,
+  log: LoggedRequest[],
+): void {
+  app.post(`${prefix}:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
+    const { op } = req.params;
+    if (!Object.hasOwn(ops, op)) {
+      return reply.code(404).send(fail(`Unknown operation "${op}".`));
+    }
+    const body = req.body === undefined || req.body === '' ? {} : req.body;
+    if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
+    remember(log, { op, body: redact(body), at: new Date().toISOString() });
+    return ops[op](body);
+  });
+}
+
+/** Clear JSON errors instead of Fastify's own shapes; never a stack to the client. */
+export function errorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    let message = err.message;
+    if (code === 413) message = 'The request is too large.';
+    else if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) message = 'The body is not valid JSON.';
+    else if (code === 500) {
+      console.error(err);
+      message = 'Internal error.';
+    }
+    return reply.code(code).send(fail(message));
+  });
+  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`Nothing at ${req.method} ${req.url.split('?')[0]}.`)));
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+}
+
+/** The apps are served from another port: any loopback origin may call. */
+export async function loopbackCors(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+}
+
+export const ioCors = {
+  origin: (origin: string | undefined, cb: (err: Error | null, ok?: boolean) => void) =>
+    cb(null, origin === undefined || isLoopbackOrigin(origin)),
+};
+
+export function isLoopbackAddress(addr: string | undefined): boolean {
+  if (!addr) return false;
+  const a = addr.startsWith('::ffff:') ? addr.slice(7) : addr;
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** Stored upload names: date, random part and a plain extension; nothing of the sender's path. */
+export function storedName(original: string | undefined): string {
+  const ext = extname(original ?? '').slice(1).toLowerCase();
+  const safe = /^[a-z0-9]{1,8}$/.test(ext) ? ext : 'bin';
+  return `${Date.now()}-${randomBytes(8).toString('hex')}.${safe}`;
+}
+
+export async function multipartSupport(app: FastifyInstance, s: Settings): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
+}
+
+/** POST `path`: multipart `file` and `name`; the file is kept under a generated name. */
+export function uploadRoute(
+  app: FastifyInstance,
+  path: string,
+  state: BackendState,
+  coll: string,
+  wrap: (rec: { archivo: string; name: string; size: number }) => unknown,
+): void {
+  app.post(path, async (req, reply) => {
+    if (!req.isMultipart()) return reply.code(400).send(fail('Send the file as multipart/form-data.'));
+    let name = '';
+    let saved: { archivo: string; size: number; mimetype: string; original: string } | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'name') name = str(part.value).slice(0, 200);
+        continue;
+      }
+      if (part.fieldname !== 'file' || saved) {
+        part.file.resume();
+        continue;
+      }
+      await mkdir(state.uploadDir, { recursive: true });
+      const archivo = storedName(part.filename);
+      const target = join(state.uploadDir, archivo);
+      try {
+        await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+      } catch (err) {
+        await rm(target, { force: true });
+        throw err;
+      }
+      saved = { archivo, size: part.file.bytesRead, mimetype: part.mimetype, original: part.filename.slice(0, 200) };
+    }
+    if (!saved) return reply.code(400).send(fail('No file was sent in the field "file".'));
+    const doc = state.store.insert(coll, { ...saved, name, fecha_alta: new Date().toISOString() });
+    return wrap({ archivo: doc.archivo, name, size: doc.size });
+  });
+}
+
+/** Loopback-only hooks for tests: socket emit, logs and their reset. */
+export function testHooks(
+  app: FastifyInstance,
+  o: { io: IoServer; requests: LoggedRequest[]; state: BackendState; joins: boolean },
+): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        return reply.code(403).send(fail('Test hooks answer on loopback only.'));
+      }
+    });
+    scope.post('/__test/emit', async (req, reply) => {
+      const b = isObj(req.body) ? req.body : {};
+      if (typeof b.event !== 'string' || b.event === '') {
+        return reply.code(400).send(fail('The body needs "event" as a text.'));
+      }
+      o.io.emit(b.event, b.payload);
+      return ok({ event: b.event, sockets: o.io.engine.clientsCount });
+    });
+    scope.get('/__test/requests', async () => ok(o.requests));
+    scope.get('/__test/outbox', async () => ok(o.state.outbox));
+    if (o.joins) scope.get('/__test/joins', async () => ok(o.state.joins));
+    scope.post('/__test/reset', async () => {
+      o.requests.length = 0;
+      o.state.outbox.length = 0;
+      if (o.joins) o.state.joins.length = 0;
+      return ok();
+    });
+  });
+}

@@ -1,0 +1,280 @@
+// Handbook backend: POST /kivdarro/<operation>, the IP lookup, the directory
+// sheet's cells feed, content pictures and the document upload.
+import type { FastifyInstance } from 'fastify';
+import type {
+  Direccion,
+  ImgItem,
+  KivOpName,
+  KivReply,
+  Modulo,
+  Notificacion,
+  PedidoAutocancelado,
+  PolicySection,
+  TipoUsuario,
+  Usuario,
+} from '../www/js/api.ts';
+import { contentPicture } from './content.ts';
+import { hashCredential, newCredential, verifyCredential } from './credential.ts';
+import {
+  type BackendState,
+  type Body,
+  fail,
+  isObj,
+  list,
+  num,
+  ok,
+  operationRoutes,
+  rec,
+  sendMail,
+  str,
+  uploadRoute,
+} from './http.ts';
+import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
+import { type Doc, isId, newId } from './store.ts';
+
+const USERS = 'kiv_usuarios';
+const TYPES = 'kiv_tipos_usuario';
+
+interface UserDoc extends Doc {
+  nombre?: string;
+  correo: string;
+  foto?: string;
+  credencial: string;
+  tipo_usuario_id: string;
+  tipos_ids: string[];
+  direccion: (Direccion & { _id: string })[];
+  customer_id?: string;
+  location?: { lat: number; lng: number };
+}
+
+interface TypeDoc extends Doc {
+  descripcion: string;
+  modulos: Modulo[];
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function normEmail(v: unknown): string {
+  return str(v).trim().toLowerCase();
+}
+
+type Reply<K extends KivOpName> = KivReply<K> | Promise<KivReply<K>>;
+type KivHandlers = { [K in KivOpName]: (body: Body) => Reply<K> };
+
+export function kivOperations(state: BackendState): KivHandlers {
+  const { store, settings: s } = state;
+
+  const typeRecord = (id: string): TipoUsuario | undefined => {
+    const t = store.get<TypeDoc>(TYPES, id);
+    return t && { _id: t._id, descripcion: t.descripcion };
+  };
+
+  /** The user as the app keeps it: types joined, no credential. */
+  const publicUser = (u: UserDoc): Usuario => {
+    const current = store.get<TypeDoc>(TYPES, u.tipo_usuario_id);
+    const tipos = u.tipos_ids.map(typeRecord).filter((t): t is TipoUsuario => Boolean(t));
+    return {
+      _id: u._id,
+      nombre: u.nombre,
+      correo: u.correo,
+      ...(u.foto ? { foto: u.foto } : {}),
+      tipo_usuario_id: u.tipo_usuario_id,
+      tipo_usuario: current ? [{ _id: current._id, descripcion: current.descripcion }] : [],
+      tipos_usuario: tipos.map((t) => ({ descripcion: [t] })),
+      modulos: current?.modulos ?? [],
+      direccion: u.direccion,
+      customer_id: u.customer_id ?? '',
+      ...(u.location ? { location: u.location } : {}),
+    };
+  };
+
+  /** The stored user named by a body record's `_id`. */
+  const userOf = (r: Body): UserDoc | undefined => (isId(r._id) ? store.get<UserDoc>(USERS, r._id) : undefined);
+  const NO_USER = 'Inicia sesión para continuar.';
+
+  const division = (clave: string) => (): KivReply<'get_quillmere'> => {
+    const d = store.findOne<Doc & { imagenes: ImgItem[] }>('kiv_divisiones', 'clave', clave);
+    return ok(d?.imagenes ?? []);
+  };
+
+  return {
+    async autenticacion(body) {
+      const data = rec(body, 'data');
+      const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.correo));
+      const good = await verifyCredential(data.contrasena, u?.credencial);
+      return good && u ? ok(publicUser(u), 'Welcome.') : fail('Your credentials are incorrect.');
+    },
+
+    async registro(body) {
+      const data = rec(body, 'data');
+      const correo = normEmail(data.correo);
+      if (!correo) return fail('Capture your email.');
+      if (!EMAIL.test(correo)) return fail('Enter a valid email address.');
+      if (store.findOne(USERS, 'correo', correo)) return fail('This email is already registered.');
+      const credential = newCredential();
+      store.insert(USERS, {
+        nombre: correo.split('@')[0],
+        correo,
+        credencial: await hashCredential(credential),
+        tipo_usuario_id: s.kivTipoCliente,
+        tipos_ids: [s.kivTipoCliente],
+        direccion: [],
+        customer_id: `cus_test_${newId().slice(0, 14)}`,
+        fecha_alta: new Date().toISOString(),
+      });
+      sendMail(state, correo, 'Your KIV handbook password', `Your password is: ${credential}`);
+      return ok(undefined, `Your account was created. We sent your password to ${correo}.`);
+    },
+
+    get_quillmere: division('get_quillmere'),
+    get_corvel_contract: division('get_corvel_contract'),
+    get_corvel_specialties: division('get_corvel_specialties'),
+    get_corvel_office_warehouse: division('get_corvel_office_warehouse'),
+
+    get_table_of_contents() {
+      const secs = store.find<Doc & PolicySection & { orden: number }>('kiv_manual').sort((a, b) => a.orden - b.orden);
+      return ok(secs.map(({ title, show_title, subs }) => ({ title, show_title, subs })));
+    },
+
+    get_notificaciones(body) {
+      const u = userOf(rec(body, 'usuario'));
+      if (!u) return fail(NO_USER);
+      const list = store.find<Doc & Notificacion>('kiv_notificaciones', 'usuario_id', u._id).reverse();
+      return ok(list.map(({ _id, mensaje, leida, fecha_alta }) => ({ _id, mensaje, leida, fecha_alta })));
+    },
+
+    get_pedidos_autocancelados_usuario(body) {
+      const u = userOf(rec(body, 'usuario'));
+      if (!u) return fail(NO_USER);
+      const pedidos = store
+        .find<Doc & PedidoAutocancelado & { autocancelado?: boolean }>('kiv_pedidos', 'usuario_id', u._id)
+        .filter((p) => p.autocancelado && !p.visto);
+      return ok(pedidos.map(({ _id, fecha_alta, ubicacion_entrega }) => ({ _id, fecha_alta, ubicacion_entrega })));
+    },
+
+    update_pedido_autocancelado_visto(body) {
+      const pedidos = list(body, 'pedidos');
+      store.transaction(() => {
+        for (const p of pedidos) {
+          const doc = isObj(p) ? store.get('kiv_pedidos', p._id) : undefined;
+          if (doc) store.replace('kiv_pedidos', { ...doc, visto: true });
+        }
+      });
+      return ok(undefined, 'Pedidos vistos.');
+    },
+
+    get_direcciones_usuario(body) {
+      const u = userOf(rec(body, 'usuario'));
+      return u ? ok(u.direccion) : fail(NO_USER);
+    },
+
+    actualizar_direccion_usuario(body) {
+      const data = rec(body, 'data');
+      const u = userOf({ _id: data.usuario_id });
+      if (!u) return fail(NO_USER);
+      const i = u.direccion.findIndex((d) => d._id === data.direccion_id);
+      if (i < 0) return fail('No se encontró la dirección.');
+      const [chosen] = u.direccion.splice(i, 1);
+      u.direccion.unshift(chosen);
+      store.replace(USERS, u);
+      return ok(publicUser(u), 'Dirección actualizada.');
+    },
+
+    eliminar_direccion(body) {
+      const d = rec(body, 'direccion');
+      const owner = userOf({ _id: d.usuario_id }) ?? store.find<UserDoc>(USERS).find((u) => u.direccion.some((x) => x._id === d._id));
+      const i = owner ? owner.direccion.findIndex((x) => x._id === d._id) : -1;
+      if (!owner || i < 0) return fail('No se encontró la dirección.');
+      owner.direccion.splice(i, 1);
+      store.replace(USERS, owner);
+      return ok(undefined, 'Dirección eliminada.');
+    },
+
+    nuev_direccion(body) {
+      const d = rec(body, 'direccion');
+      const u = userOf({ _id: d.usuario_id });
+      if (!u) return fail(NO_USER);
+      const ub = isObj(d.ubicacion) ? d.ubicacion : {};
+      const latitude = num(ub.latitude);
+      const longitude = num(ub.longitude);
+      if (latitude === undefined || longitude === undefined) return fail('Captura la dirección.');
+      const nueva = {
+        _id: newId(),
+        direccion: str(d.direccion),
+        referencia: str(d.referencia),
+        ubicacion: { latitude, longitude },
+        location: { type: 'Point' as const, coordinates: [longitude, latitude] as [number, number] },
+        usuario_id: u._id,
+      };
+      u.direccion.push(nueva);
+      store.replace(USERS, u);
+      return ok(nueva, 'Dirección guardada.');
+    },
+
+    set_tipo_get_modulos_tipo_usuario(body) {
+      const tipo = rec(body, 'tipo_usuario');
+      const u = userOf(rec(body, 'usuario'));
+      if (!u) return fail(NO_USER);
+      const t = typeof tipo._id === 'string' && u.tipos_ids.includes(tipo._id) ? store.get<TypeDoc>(TYPES, tipo._id) : undefined;
+      if (!t) return fail('Ese modo de usuario no está disponible.');
+      u.tipo_usuario_id = t._id;
+      store.replace(USERS, u);
+      return ok(t.modulos, `Modo ${t.descripcion}.`);
+    },
+
+    actualizar_ubicacion_zeller(body) {
+      const usuario = rec(body, 'usuario');
+      const u = userOf(usuario);
+      if (!u) return fail(NO_USER);
+      const loc = isObj(usuario.location) ? usuario.location : {};
+      const lat = num(loc.lat);
+      const lng = num(loc.lng);
+      if (lat === undefined || lng === undefined) return fail('Falta la ubicación.');
+      u.location = { lat, lng };
+      store.replace(USERS, u);
+      return ok(undefined, 'Ubicación actualizada.');
+    },
+
+    reiniciar_plataforma_usuario(body) {
+      const u = userOf(rec(body, 'data'));
+      if (!u) return fail(NO_USER);
+      // Back to the first mode, with no position.
+      u.tipo_usuario_id = u.tipos_ids[0] ?? s.kivTipoCliente;
+      delete u.location;
+      store.replace(USERS, u);
+      return ok(undefined, '¡Plataforma reiniciada con éxito!');
+    },
+  };
+}
+
+export function kivRoutes(app: FastifyInstance, state: BackendState): void {
+  operationRoutes(app, '/kivdarro/', kivOperations(state), state.requests.kiv);
+
+  app.get('/ip/json', async (req) => ({
+    ip: req.ip,
+    city: 'Monterrey',
+    region: 'Nuevo León',
+    country: 'MX',
+    loc: '25.6866,-100.3161',
+    postal: '64000',
+    timezone: 'America/Monterrey',
+  }));
+
+  app.get('/sheets/feeds/cells/:key/:sheet/public/values', async (req, reply) => {
+    const { key, sheet } = req.params as { key: string; sheet: string };
+    const { alt } = req.query as { alt?: string };
+    if (key !== state.settings.sheetKey || sheet !== '1') return reply.code(404).send('Sheet not found');
+    if (alt !== 'json') return reply.code(400).send('Only alt=json is served here');
+    return cellsFeed(SAMPLE_SHEET, key);
+  });
+
+  app.get('/content/:name', async (req, reply) => {
+    const pic = contentPicture((req.params as { name: string }).name);
+    if (!pic) return reply.callNotFound();
+    reply.header('cache-control', 'public, max-age=86400').header('etag', pic.etag);
+    if (req.headers['if-none-match'] === pic.etag) return reply.code(304).send();
+    return reply.type(pic.type).send(pic.body);
+  });
+
+  uploadRoute(app, '/trevanto/guardar_documento', state, 'kiv_documentos', (r) => ok(r, 'Documento guardado.'));
+}

@@ -1,0 +1,28 @@
+// Starts the dev backend on loopback: handbook server and socket, club server,
+// club socket; serves the built package beside them.
+import { createBackend } from './app.ts';
+import { settings } from './settings.ts';
+
+const backend = await createBackend({ store: settings.db, staticDir: settings.staticDir, uploadDir: settings.uploadDir });
+const at = await backend.listen();
+
+console.log(`Handbook backend   ${at.kiv}  (POST /kivdarro/<operation>, socket path /kivdarro/socket.io)`);
+console.log(`Handbook app       ${at.kiv}/  ·  club app ${at.kiv}/components/  (from ${settings.staticDir}/)`);
+console.log(`Club backend       ${at.club}  (POST /<operation>)`);
+console.log(`Club socket        ${at.clubSocket}`);
+console.log(`Store              ${settings.db}`);
+
+let stopping = false;
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  });
+}

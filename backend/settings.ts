@@ -1,0 +1,55 @@
+// Dev backend settings: every value can be overridden from the environment.
+// The user-type ids must match the apps' own settings (www/js/settings.ts,
+// www/components/js/settings.ts).
+
+const env = process.env;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function int(name: string, fallback: number): number {
+  const v = Number.parseInt(env[name] ?? '', 10);
+  return Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+const kivPort = int('KIV_PORT', 8100);
+
+export const settings = {
+  host: text('KIV_HOST', '127.0.0.1'),
+  kivPort,
+  clubPort: int('CLUB_PORT', 3026),
+  clubSocketPort: int('CLUB_SOCKET_PORT', 3017),
+  db: text('KIV_DB', 'backend/data/dev.sqlite'),
+  staticDir: text('KIV_STATIC', 'dist'),
+  uploadDir: text('KIV_UPLOADS', 'backend/data/uploads'),
+
+  /** Where the seeded records' pictures point (served by GET /content/<name>). */
+  contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
+  /** Document key of the published directory sheet (44 letters, digits or underscores). */
+  sheetKey: text('KIV_SHEET_KEY', 'kivDirectorySheet_0000000000000000000000demo'),
+
+  /** Largest JSON body, bytes (pictures travel inside the JSON as data URLs). */
+  bodyLimit: int('BACKEND_BODY_LIMIT', 8 * 1024 * 1024),
+  /** Largest uploaded file, bytes. */
+  uploadLimit: int('BACKEND_UPLOAD_LIMIT', 5 * 1024 * 1024),
+
+  // Seeded accounts (used only when the store is empty).
+  staffEmail: text('KIV_STAFF_EMAIL', 'staff@kiv.test'),
+  staffPassword: text('KIV_STAFF_PASSWORD', 'kiv-demo-1'),
+  clubAdminEmail: text('CLUB_ADMIN_EMAIL', 'admin@duvivove.test'),
+  clubAdminPassword: text('CLUB_ADMIN_PASSWORD', 'club-admin-1'),
+  clubSocioEmail: text('CLUB_SOCIO_EMAIL', 'socio@duvivove.test'),
+  clubSocioPassword: text('CLUB_SOCIO_PASSWORD', 'club-socio-1'),
+
+  // Handbook user types: the courier product's customer and courier.
+  kivTipoCliente: text('KIV_TIPO_CLIENTE', '5b7f3a10c2e4d81a9f000001'),
+  kivTipoZeller: text('KIV_TIPO_ZELLER', '5b7f3a10c2e4d81a9f000002'),
+
+  // Club user types.
+  tipoUsuarioAdministrador: text('CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),
+  tipoUsuarioGeneral: text('CLUB_TIPO_USUARIO_GENERAL', '5c1e2d30a4b6c8e0f1000002'),
+};
+
+export type Settings = typeof settings;

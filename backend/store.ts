@@ -1,0 +1,109 @@
+// Document store over SQLite: one table per collection, each row a JSON document
+// with a 24-hex `_id`. Collection names are checked against a fixed pattern
+// (they name tables); every value goes through bound parameters.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Doc = { _id: string; [k: string]: unknown };
+
+const NAME = /^[a-z][a-z0-9_]{0,40}$/;
+const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,40}$/;
+
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function isId(v: unknown): v is string {
+  return typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
+}
+
+export class Store {
+  readonly db: Database.Database;
+  private made = new Set<string>();
+
+  constructor(path = ':memory:') {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  }
+
+  private table(coll: string): string {
+    if (!NAME.test(coll) || coll === 'meta') throw new Error(`bad collection name: ${coll}`);
+    if (!this.made.has(coll)) {
+      this.db.exec(
+        `CREATE TABLE IF NOT EXISTS "c_${coll}" (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, doc TEXT NOT NULL)`,
+      );
+      this.made.add(coll);
+    }
+    return `"c_${coll}"`;
+  }
+
+  insert<T extends object>(coll: string, doc: T & { _id?: string }): T & Doc {
+    const _id = isId(doc._id) ? doc._id : newId();
+    const full = { ...doc, _id } as T & Doc;
+    this.db.prepare(`INSERT INTO ${this.table(coll)} (id, doc) VALUES (?, ?)`).run(_id, JSON.stringify(full));
+    return full;
+  }
+
+  get<T extends Doc = Doc>(coll: string, id: unknown): T | undefined {
+    if (typeof id !== 'string') return undefined;
+    const row = this.db.prepare(`SELECT doc FROM ${this.table(coll)} WHERE id = ?`).get(id) as
+      | { doc: string }
+      | undefined;
+    return row ? (JSON.parse(row.doc) as T) : undefined;
+  }
+
+  /** All documents in insertion order, optionally those whose top-level `field` equals `value`. */
+  find<T extends Doc = Doc>(coll: string, field?: string, value?: string | number | boolean | null): T[] {
+    let rows: { doc: string }[];
+    if (field === undefined) {
+      rows = this.db.prepare(`SELECT doc FROM ${this.table(coll)} ORDER BY seq`).all() as { doc: string }[];
+    } else {
+      if (!FIELD.test(field)) throw new Error(`bad field name: ${field}`);
+      const v = typeof value === 'boolean' ? Number(value) : value;
+      rows = this.db
+        .prepare(`SELECT doc FROM ${this.table(coll)} WHERE json_extract(doc, ?) IS ? ORDER BY seq`)
+        .all(`$.${field}`, v ?? null) as { doc: string }[];
+    }
+    return rows.map((r) => JSON.parse(r.doc) as T);
+  }
+
+  findOne<T extends Doc = Doc>(coll: string, field: string, value: string | number | boolean | null): T | undefined {
+    return this.find<T>(coll, field, value)[0];
+  }
+
+  /** Replaces the document with that `_id`; false when there is none. */
+  replace(coll: string, doc: Doc): boolean {
+    const r = this.db.prepare(`UPDATE ${this.table(coll)} SET doc = ? WHERE id = ?`).run(JSON.stringify(doc), doc._id);
+    return r.changes === 1;
+  }
+
+  remove(coll: string, id: unknown): boolean {
+    if (typeof id !== 'string') return false;
+    return this.db.prepare(`DELETE FROM ${this.table(coll)} WHERE id = ?`).run(id).changes === 1;
+  }
+
+  count(coll: string): number {
+    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${this.table(coll)}`).get() as { n: number }).n;
+  }
+
+  transaction<R>(fn: () => R): R {
+    return this.db.transaction(fn)();
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
