@@ -16,6 +16,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        channel: resolve(root, 'channel.html'),
       },
     },
   },

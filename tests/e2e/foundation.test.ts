@@ -1,0 +1,124 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, open, type Opened } from './browser';
+
+const opened: Opened[] = [];
+async function openPage(hash = '', opts?: Parameters<typeof open>[1]) {
+  const o = await open(hash, opts);
+  opened.push(o);
+  return o.page;
+}
+afterAll(async () => {
+  for (const o of opened) await o.context.close();
+  await closeBrowser();
+});
+
+/** The shell, read through the Vue app that the entry page mounts. */
+const shell = (page: Page, key: string) =>
+  page.evaluate((k) => (document.querySelector('#kiv') as any).__vue_app__._instance.props.shell[k], key);
+
+const entry = (page: Page, text: string) => page.locator('.kiv-entry', { hasText: new RegExp(`^${text}$`) });
+const drawer = (page: Page) => page.locator('.kiv-drawer');
+const drawerLeft = (page: Page) => drawer(page).evaluate((el) => el.getBoundingClientRect().right);
+
+describe('entry page and router', () => {
+  it.each(['', '/nowhere', '/kiv'])('opens %j on the home menu', async (hash) => {
+    const page = await openPage(hash);
+    await page.waitForURL(/#\/kiv_menu\/menu$/);
+    await expect(entry(page, 'QUILLMERE').isVisible()).resolves.toBe(true);
+    expect(await page.title()).toBe('KIV');
+    // The home menu's frame has neither bottom bar nor drawer.
+    expect(await page.locator('.kiv-bottom-bar').count()).toBe(0);
+  });
+
+  it('opens a screen by its address, with the bottom bar and a closed drawer', async () => {
+    const page = await openPage('/kiv/gallery');
+    await page.getByText('The Work We Do!').waitFor();
+    expect(page.url()).toMatch(/#\/kiv\/gallery$/);
+    expect(await drawerLeft(page)).toBeLessThanOrEqual(0);
+  });
+
+  it('connects the socket on its path at start, before anyone signs in', async () => {
+    const o = await open('', {});
+    opened.push(o);
+    const socketRequest = await o.page.waitForRequest((r) => r.url().includes('/kivdarro/socket.io/'), { timeout: 10_000 });
+    expect(socketRequest.url()).toMatch(/\/kivdarro\/socket\.io\/\?EIO=4/);
+    await o.page.waitForFunction(() => true);
+    expect(o.errors).toEqual([]);
+  });
+});
+
+describe('home menu', () => {
+  it('opens and closes the sub-menu, closed again after leaving and coming back', async () => {
+    const page = await openPage();
+    await entry(page, 'QUILLMERE').waitFor();
+    expect(await entry(page, 'CONTRACT').count()).toBe(0);
+    await entry(page, 'CORVEL TOTAL OFFICE').click();
+    for (const t of ['CONTRACT', 'SPECIALTIES', 'OFFICE WAREHOUSE']) await expect(entry(page, t).isVisible()).resolves.toBe(true);
+    await entry(page, 'CORVEL TOTAL OFFICE').click();
+    expect(await entry(page, 'CONTRACT').count()).toBe(0);
+    await entry(page, 'CORVEL TOTAL OFFICE').click();
+    await entry(page, 'CERTIFICATIONS').click();
+    await page.waitForURL(/#\/kiv\/certifications$/);
+    await page.goBack();
+    await page.waitForURL(/#\/kiv_menu\/menu$/);
+    await entry(page, 'QUILLMERE').waitFor();
+    expect(await entry(page, 'CONTRACT').count()).toBe(0);
+  });
+});
+
+describe('drawer', () => {
+  it('opens from the bottom bar and closes by an overlay tap, a left swipe and a routing entry', async () => {
+    const page = await openPage('/kiv/gallery');
+    await page.getByText('The Work We Do!').waitFor();
+    const menuButton = page.getByRole('button', { name: 'Menu' });
+    const overlay = page.locator('.kiv-overlay');
+
+    await menuButton.click();
+    await expect.poll(() => drawerLeft(page)).toBeGreaterThan(0);
+    expect(await overlay.isVisible()).toBe(true);
+    await overlay.click({ position: { x: 340, y: 300 } });
+    await expect.poll(() => drawerLeft(page)).toBeLessThanOrEqual(0);
+    expect(await overlay.isVisible()).toBe(false);
+
+    await menuButton.click();
+    await expect.poll(() => drawerLeft(page)).toBeGreaterThan(300);
+    await page.mouse.move(250, 200);
+    await page.mouse.down();
+    await page.mouse.move(120, 205, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => drawerLeft(page)).toBeLessThanOrEqual(0);
+    expect(await overlay.isVisible()).toBe(false);
+
+    await menuButton.click();
+    await expect.poll(() => drawerLeft(page)).toBeGreaterThan(300);
+    await drawer(page).locator('.kiv-entry', { hasText: /^EMERGENCY$/ }).click();
+    await page.waitForURL(/#\/kiv\/emergency_contact$/);
+    await expect.poll(() => drawerLeft(page)).toBeLessThanOrEqual(0);
+    expect(await shell(page, 'drawer_open')).toBe(false);
+  });
+
+  it('keeps the sub-menu choice across closings and screens', async () => {
+    const page = await openPage('/kiv/gallery');
+    await page.getByText('The Work We Do!').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const sub = drawer(page).locator('.kiv-entry', { hasText: /^SPECIALTIES$/ });
+    await drawer(page).locator('.kiv-entry', { hasText: /^CORVEL TOTAL OFFICE$/ }).click();
+    await sub.waitFor();
+    await sub.click();
+    await page.waitForURL(/#\/kiv\/corvel_specialties$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(sub.isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('phone width', () => {
+  it.each([
+    [480, true],
+    [481, false],
+  ])('a %d px window sets the phone flag to %s', async (width, phone) => {
+    const page = await openPage('', { width });
+    await entry(page, 'QUILLMERE').waitFor();
+    expect(await shell(page, 'vista_mobile')).toBe(phone);
+  });
+});

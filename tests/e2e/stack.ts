@@ -1,0 +1,47 @@
+// The stack the browser tests and benchmarks run against: the package built for the
+// test ports, served by the dev backend with an in-memory store.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { build } from 'vite';
+import { resolve } from 'node:path';
+import { TEST_DIST, TEST_PORTS, kivOrigin } from './ports';
+
+export const rootDir = resolve(import.meta.dirname, '../..');
+
+async function waitFor(url: string, ms: number) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`Backend did not answer at ${url}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export async function buildForTests(): Promise<void> {
+  process.env.VITE_KIV_HOST = kivOrigin;
+  process.env.VITE_CLUB_BASE = `http://127.0.0.1:${TEST_PORTS.club}`;
+  process.env.VITE_CLUB_SOCKET = `http://127.0.0.1:${TEST_PORTS.clubSocket}`;
+  process.env.KIV_OUT_DIR = TEST_DIST;
+  await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' });
+}
+
+export async function startBackend(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(rootDir, 'backend/serve.ts')], {
+    cwd: rootDir,
+    env: {
+      ...process.env,
+      KIV_PORT: String(TEST_PORTS.kiv),
+      CLUB_PORT: String(TEST_PORTS.club),
+      CLUB_SOCKET_PORT: String(TEST_PORTS.clubSocket),
+      KIV_DB: ':memory:',
+      KIV_STATIC: TEST_DIST,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitFor(`${kivOrigin}/ip/json`, 30_000);
+  return child;
+}
