@@ -18,7 +18,7 @@ type UserRecord = Record<string, any>;
 export interface MapStyleRule {
   featureType: string;
   elementType: string;
-  stylers: Array<Record<string, string | number>>;
+  stylers: Array<{ color?: string; visibility?: string; saturation?: number; lightness?: number }>;
 }
 
 export interface KivUserContext<U extends UserRecord = UserRecord> {
@@ -61,7 +61,7 @@ export function createKivUserContext<U extends UserRecord>(root: Root, defaultAv
       location = loc;
     },
     currentLocation: () => location,
-    get_map_theme: () => [
+    get_map_theme: (): MapStyleRule[] => [
       { featureType: 'administrative', elementType: 'labels.text.fill', stylers: [{ color: '#444444' }] },
       { featureType: 'landscape', elementType: 'all', stylers: [{ color: '#f2f2f2' }] },
       { featureType: 'landscape.man_made', elementType: 'geometry.fill', stylers: [{ visibility: 'off' }] },
