@@ -189,25 +189,28 @@ export function uploadRoute(
     if (!req.isMultipart()) return reply.code(400).send(fail('Send the file as multipart/form-data.'));
     let name = '';
     let saved: { archivo: string; size: number; mimetype: string; original: string } | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'name') name = str(part.value).slice(0, 200);
-        continue;
-      }
-      if (part.fieldname !== 'file' || saved) {
-        part.file.resume();
-        continue;
-      }
-      await mkdir(state.uploadDir, { recursive: true });
-      const archivo = storedName(part.filename);
-      const target = join(state.uploadDir, archivo);
-      try {
+    let target: string | undefined;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'name') name = str(part.value).slice(0, 200);
+          continue;
+        }
+        if (part.fieldname !== 'file' || saved) {
+          part.file.resume();
+          continue;
+        }
+        await mkdir(state.uploadDir, { recursive: true });
+        const archivo = storedName(part.filename);
+        target = join(state.uploadDir, archivo);
         await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
-      } catch (err) {
-        await rm(target, { force: true });
-        throw err;
+        // Over the limit the stream just stops: what was written is only a part.
+        if (part.file.truncated) throw Object.assign(new Error('File too large'), { statusCode: 413 });
+        saved = { archivo, size: part.file.bytesRead, mimetype: part.mimetype, original: part.filename.slice(0, 200) };
       }
-      saved = { archivo, size: part.file.bytesRead, mimetype: part.mimetype, original: part.filename.slice(0, 200) };
+    } catch (err) {
+      if (target) await rm(target, { force: true });
+      throw err;
     }
     if (!saved) return reply.code(400).send(fail('No file was sent in the field "file".'));
     const doc = state.store.insert(coll, { ...saved, name, fecha_alta: new Date().toISOString() });

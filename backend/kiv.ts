@@ -263,7 +263,8 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
   app.get('/sheets/feeds/cells/:key/:sheet/public/values', async (req, reply) => {
     const { key, sheet } = req.params as { key: string; sheet: string };
     const { alt } = req.query as { alt?: string };
-    if (key !== state.settings.sheetKey || sheet !== '1') return reply.code(404).send('Sheet not found');
+    // Any well-formed document key opens the sample sheet.
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(key) || sheet !== '1') return reply.code(404).send('Sheet not found');
     if (alt !== 'json') return reply.code(400).send('Only alt=json is served here');
     return cellsFeed(SAMPLE_SHEET, key);
   });

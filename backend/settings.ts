@@ -27,8 +27,6 @@ export const settings = {
 
   /** Where the seeded records' pictures point (served by GET /content/<name>). */
   contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
-  /** Document key of the published directory sheet (44 letters, digits or underscores). */
-  sheetKey: text('KIV_SHEET_KEY', 'kivDirectorySheet_0000000000000000000000demo'),
 
   /** Largest JSON body, bytes (pictures travel inside the JSON as data URLs). */
   bodyLimit: int('BACKEND_BODY_LIMIT', 8 * 1024 * 1024),
@@ -44,8 +42,8 @@ export const settings = {
   clubSocioPassword: text('CLUB_SOCIO_PASSWORD', 'club-socio-1'),
 
   // Handbook user types: the courier product's customer and courier.
-  kivTipoCliente: text('KIV_TIPO_CLIENTE', '5b7f3a10c2e4d81a9f000001'),
-  kivTipoZeller: text('KIV_TIPO_ZELLER', '5b7f3a10c2e4d81a9f000002'),
+  kivTipoCliente: text('KIV_TIPO_CLIENTE', '5b0f0a1c2d3e4f5061728391'),
+  kivTipoZeller: text('KIV_TIPO_ZELLER', '5b0f0a1c2d3e4f5061728392'),
 
   // Club user types.
   tipoUsuarioAdministrador: text('CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),

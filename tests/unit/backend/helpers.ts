@@ -1,0 +1,35 @@
+// Shared by the backend tests: an in-memory backend and small request helpers.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Backend, type BackendOptions, createBackend } from '../../../backend/app.ts';
+import { settings } from '../../../backend/settings.ts';
+
+export { settings };
+
+export async function backend(opts: BackendOptions = {}): Promise<Backend & { uploads: string }> {
+  const uploads = mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
+  const b = await createBackend({ store: ':memory:', staticDir: '', uploadDir: uploads, ...opts });
+  return Object.assign(b, { uploads });
+}
+
+// Replies are loosely typed: tests read fields by name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export async function post(app: FastifyInstance, url: string, payload: unknown = {}): Promise<{ code: number; body: Json }> {
+  const r = await app.inject({ method: 'POST', url, payload: payload as object });
+  return { code: r.statusCode, body: r.json() };
+}
+
+/** A multipart body as a browser's form would send it. */
+export async function multipart(fields: Record<string, string | { name: string; data: Buffer | string }>) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    if (typeof v === 'string') form.append(k, v);
+    else form.append(k, new Blob([typeof v.data === 'string' ? v.data : new Uint8Array(v.data)]), v.name);
+  }
+  const req = new Request('http://x/', { method: 'POST', body: form });
+  return { payload: Buffer.from(await req.arrayBuffer()), headers: { 'content-type': req.headers.get('content-type')! } };
+}
