@@ -21,6 +21,8 @@ export const settings = {
   defaultAvatar: pick('VITE_KIV_DEFAULT_AVATAR', `${content}avatar.png`),
   /** Vendor maps library address (key included); empty uses the stand-in. */
   mapsScript: pick('VITE_MAPS_SCRIPT', ''),
+  /** Maps web address; place links are `${mapsWeb}/maps/place/<lat>,<lng>`. */
+  mapsWeb: pick('VITE_MAPS_WEB', 'https://www.google.com'),
   /** The social network's script client, loaded only by the page `channel`. */
   socialSdk: pick('VITE_SOCIAL_SDK', ''),
   cardGatewayKey: pick('VITE_CARD_GATEWAY_KEY', 'TEST-kiv-publishable-key'),

@@ -5,6 +5,9 @@ import { picture } from '../js/settings';
 
 export type Style = Record<string, string>;
 
+/** The notice of a content screen whose reply is not a success. */
+export const LOAD_ERROR = 'Error at loading data, please try again later.';
+
 export type ScreenName =
   | 'inicio' | 'registro' | 'menu' | 'gallery' | 'certifications' | 'emergency_contact'
   | 'qdna' | 'quest_detail' | 'quillmere' | 'corvel_contract' | 'corvel_specialties'
@@ -75,4 +78,26 @@ export function routeByNumber(ctx: KivCtx, allowed?: readonly number[]) {
     const to = MENU_ROUTES[n];
     if (to) void ctx.$state.go(to);
   };
+}
+
+/** A CSS `url()` for an address that may come from outside: quoted, so it cannot end the value. */
+export function cssUrl(address: string | undefined): string {
+  return address ? `url("${address.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")` : 'none';
+}
+
+/** A picture under a veil of one colour (a `background-image` value). */
+export function veiled(veil: string, address: string): string {
+  return `linear-gradient(${veil}, ${veil}), ${cssUrl(address)}`;
+}
+
+export interface Credentials {
+  correo?: string;
+  contrasena?: string;
+}
+
+/** The first missing field's notice; blanks count as typed. */
+export function firstMissing(u: Credentials, fields: readonly (keyof Credentials)[]): string | undefined {
+  const notices: Record<keyof Credentials, string> = { correo: 'Capture your email.', contrasena: 'Capture your password.' };
+  const missing = fields.find((f) => !u[f]);
+  return missing && notices[missing];
 }

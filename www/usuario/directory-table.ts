@@ -1,0 +1,121 @@
+// The staff directory's table, built from the published sheet's cells feed by the
+// sheet's layout rules. Pure: no screen, no DOM, so it can be measured and tested alone.
+
+export interface FeedEntry {
+  'gs$cell': { row: string; col: string };
+  content: { '$t': string };
+}
+
+export type DirectoryCell =
+  | { kind: 'title'; text: string; number: number }
+  | { kind: 'spacer'; text: ' ' }
+  | { kind: 'empty' }
+  | { kind: 'label'; text: 'Cell' }
+  | { kind: 'tap'; text: string };
+
+export type DirectoryTable = DirectoryCell[][];
+
+/** The builder's counters, as they stand after a build. */
+export interface DirectoryCounters {
+  row_posicionado: number;
+  iteraciones: number;
+  no_agregar_td_vacio: boolean;
+  contador_titulos: number;
+}
+
+const EMPTY: DirectoryCell = Object.freeze({ kind: 'empty' }) as DirectoryCell;
+const SPACER: DirectoryCell = Object.freeze({ kind: 'spacer', text: ' ' }) as DirectoryCell;
+const LABEL: DirectoryCell = Object.freeze({ kind: 'label', text: 'Cell' }) as DirectoryCell;
+const QUOTES = /['"]/g;
+
+const rowOf = (e: FeedEntry) => Number(e['gs$cell'].row);
+const colOf = (e: FeedEntry) => Number(e['gs$cell'].col);
+const textOf = (e: FeedEntry) => String(e.content?.['$t'] ?? '').replace(QUOTES, '');
+
+/**
+ * Builds the table. The feed lists cells row by row, left to right; the rules rely on it.
+ * `counters`, when given, receives the counters' final values.
+ */
+export function buildDirectoryTable(entries: readonly FeedEntry[], counters?: DirectoryCounters): DirectoryTable {
+  const table: DirectoryTable = [];
+  let row: DirectoryCell[] = [];
+  let row_posicionado = 1;
+  let iteraciones = 0;
+  let no_agregar_td_vacio = true;
+  let contador_titulos = 1;
+
+  const n = entries.length;
+  let prevCol = 0;
+  let prevText: string | undefined;
+  // Row and column of the entry ahead, read once per entry.
+  let nextRow = n ? rowOf(entries[0]) : 0;
+
+  for (let i = 0; i < n; i++) {
+    const e = entries[i];
+    const text = textOf(e);
+    const r = nextRow;
+    const c = colOf(e);
+    const hasNext = i + 1 < n;
+    nextRow = hasNext ? rowOf(entries[i + 1]) : 0;
+    const nextOnOtherRow = !hasNext || nextRow !== r;
+    const hasPrev = i > 0;
+
+    if (r === row_posicionado) {
+      if (nextOnOtherRow && iteraciones === 0 && c === 1) {
+        row.push({ kind: 'title', text, number: contador_titulos });
+        no_agregar_td_vacio = false;
+        contador_titulos++;
+        iteraciones++;
+      } else if (text === 'P') {
+        // A hidden marker: takes no slot.
+      } else if (text === 'Cell') {
+        row.push(LABEL);
+        iteraciones++;
+      } else if (
+        ((c === 5 || c === 4) && hasPrev && (prevCol === 1 || prevText === 'P')) ||
+        (c === 3 && hasPrev && prevCol === 1)
+      ) {
+        if (iteraciones < 2) row.push(EMPTY);
+        row.push({ kind: 'tap', text });
+        if (nextOnOtherRow && iteraciones < 2) {
+          row.push(EMPTY);
+          iteraciones++;
+        }
+        iteraciones += c === 3 ? 2 : 3;
+        iteraciones++;
+      } else {
+        row.push({ kind: 'tap', text });
+        iteraciones++;
+      }
+    } else {
+      const lastCount = iteraciones;
+      iteraciones = 0;
+      if (nextOnOtherRow && c === 1) {
+        table.push(row, [SPACER]);
+        row = [{ kind: 'title', text, number: contador_titulos }];
+        row_posicionado++;
+        contador_titulos++;
+      } else {
+        if (no_agregar_td_vacio) {
+          if (lastCount === 1) row.push(EMPTY, EMPTY);
+          else if (lastCount === 2) row.push(EMPTY);
+        }
+        // A "P" opens no row: the rest of its sheet row joins the current table row.
+        if (text !== 'P') {
+          table.push(row);
+          row = [{ kind: 'tap', text }];
+        }
+      }
+      row_posicionado++;
+      no_agregar_td_vacio = true;
+    }
+
+    if (!hasNext) row.push(EMPTY);
+    prevCol = c;
+    prevText = text;
+  }
+  table.push(row);
+
+  if (counters) Object.assign(counters, { row_posicionado, iteraciones, no_agregar_td_vacio, contador_titulos });
+  return table;
+}

@@ -1,0 +1,70 @@
+import { markRaw, reactive, type Directive } from 'vue';
+import DOMPurify from 'dompurify';
+import { app } from '../js/config';
+import type { KivCtx } from '../js/context';
+import type { SheetCellsFeed } from '../js/api';
+import { openInBrowser } from '../platform/phone-bridge';
+import { backAndMenu, enter, windowSize } from './skeleton';
+import { buildDirectoryTable, type DirectoryTable } from './directory-table';
+
+export { buildDirectoryTable } from './directory-table';
+export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
+
+/** Only a text holding a parenthesis is a number to call. */
+export function telAddress(text: string): string | undefined {
+  return /[()]/.test(text) ? 'tel:' + text.replace(/\s/g, '') : undefined;
+}
+
+export function sheetAddress(feed: string, key: string): string {
+  return `${feed}${encodeURIComponent(key)}/1/public/values?alt=json`;
+}
+
+export function directory(ctx: KivCtx) {
+  const s = reactive({
+    ...enter(ctx),
+    window_size: windowSize('directory'),
+    directory_table: undefined as DirectoryTable | undefined,
+    row_posicionado: 1,
+    iteraciones: 0,
+    no_agregar_td_vacio: true,
+    contador_titulos: 1,
+    trigger_td(text: string) {
+      const tel = telAddress(text);
+      if (tel) openInBrowser(tel, '_system');
+    },
+    ...backAndMenu(ctx),
+  });
+  // Read directly, not through Data: the busy flag stays as it is.
+  ctx.$window
+    .fetch(sheetAddress(ctx.settings.sheetFeed, ctx.settings.sheetKey))
+    .then((res) => (res.ok ? (res.json() as Promise<SheetCellsFeed>) : undefined))
+    .then(
+      (reply) => {
+        const entries = reply?.feed?.entry;
+        if (!Array.isArray(entries) || !entries.length) return;
+        // Built once and never changed: no need to watch every cell.
+        s.directory_table = markRaw(buildDirectoryTable(entries, s));
+      },
+      // No reply, or not JSON: the header and the heading only.
+      () => undefined,
+    );
+  return s;
+}
+
+/** Markup from outside is cleaned before it is shown: no scripts, no event attributes. */
+export const sanitise = (markup: unknown): string => DOMPurify.sanitize(markup == null ? '' : String(markup));
+
+/** Puts the markup of its value into the element whenever the value is non-empty. */
+export const compileHtml: Directive<HTMLElement, unknown> = {
+  mounted(el, binding) {
+    if (binding.value) el.innerHTML = sanitise(binding.value);
+  },
+  updated(el, binding) {
+    if (binding.value && binding.value !== binding.oldValue) el.innerHTML = sanitise(binding.value);
+  },
+};
+
+app
+  .controller('directory', directory)
+  .filter('to_trusted', () => sanitise)
+  .directive('compileHtml', () => compileHtml);
