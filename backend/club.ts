@@ -180,14 +180,19 @@ export function clubOperations(state: BackendState): ClubHandlers {
     return { ...c, usuario: u ? [publicUser(u)] : [], registros: c.registros ?? [] };
   };
 
-  const createUser = async (fields: Partial<UserDoc>, secret?: string) =>
-    store.insert<Partial<UserDoc>>(USERS, {
+  const TAKEN = 'Ya existe una cuenta con ese correo.';
+  /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
+  const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {
+    const credencial = secret !== undefined ? await hashCredential(secret) : undefined;
+    if (fields.correo && store.findOne(USERS, 'correo', fields.correo)) return undefined;
+    return store.insert<Partial<UserDoc>>(USERS, {
       ...fields,
-      ...(secret !== undefined ? { credencial: await hashCredential(secret) } : {}),
+      ...(credencial ? { credencial } : {}),
       // Every self-made account is a general one, whatever type the form names.
       tipo_usuario_id: s.tipoUsuarioGeneral,
       fecha_alta: now(),
     }) as UserDoc;
+  };
 
   const NOT_FOUND_BIZ = 'No se encontró el negocio.';
 
@@ -237,9 +242,8 @@ export function clubOperations(state: BackendState): ClubHandlers {
       const secret = str(data.contrasena);
       if (!correo) return fail('Captura tu correo.');
       if (!secret) return fail('Captura tu contraseña.');
-      if (store.findOne(USERS, 'correo', correo)) return fail('Ya existe una cuenta con ese correo.');
       const u = await createUser({ correo, nombre: str(data.nombre).trim(), telefono: str(data.telefono).trim() }, secret);
-      return ok([publicUser(u)], '¡Bienvenido!');
+      return u ? ok([publicUser(u)], '¡Bienvenido!') : fail(TAKEN);
     },
 
     async nuev_usuario(body) {
@@ -249,7 +253,7 @@ export function clubOperations(state: BackendState): ClubHandlers {
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
       if (found) return ok([publicUser(found)], '¡Bienvenido!');
       const name = str(data.name);
-      const u = await createUser({ social_id: social, name, nombre: name, foto: str(data.foto) || undefined });
+      const u = (await createUser({ social_id: social, name, nombre: name, foto: str(data.foto) || undefined }))!;
       return ok([publicUser(u)], '¡Bienvenido!');
     },
 
@@ -260,8 +264,8 @@ export function clubOperations(state: BackendState): ClubHandlers {
       if (secret !== str(data.confirmar)) return fail('Las contraseñas no coinciden.');
       if (!correo) return fail('Captura tu correo.');
       if (!secret) return fail('Captura tu contraseña.');
-      if (store.findOne(USERS, 'correo', correo)) return fail('Ya existe una cuenta con ese correo.');
       const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
+      if (!u) return fail(TAKEN);
       return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [publicUser(u)] };
     },
 
@@ -273,7 +277,8 @@ export function clubOperations(state: BackendState): ClubHandlers {
       // Whether the account exists is not told: n is the count written.
       if (!u) return { ok: 1, n: 0, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
       const secret = newCredential();
-      store.replace(USERS, { ...u, credencial: await hashCredential(secret) });
+      const credencial = await hashCredential(secret);
+      store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial });
       sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
       return { ok: 1, n: 1, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
     },

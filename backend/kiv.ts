@@ -110,12 +110,14 @@ export function kivOperations(state: BackendState): KivHandlers {
       const correo = normEmail(data.correo);
       if (!correo) return fail('Capture your email.');
       if (!EMAIL.test(correo)) return fail('Enter a valid email address.');
-      if (store.findOne(USERS, 'correo', correo)) return fail('This email is already registered.');
       const credential = newCredential();
+      const credencial = await hashCredential(credential);
+      // Checked after the hash, with no wait before the insert: two requests cannot both pass.
+      if (store.findOne(USERS, 'correo', correo)) return fail('This email is already registered.');
       store.insert(USERS, {
         nombre: correo.split('@')[0],
         correo,
-        credencial: await hashCredential(credential),
+        credencial,
         tipo_usuario_id: s.kivTipoCliente,
         tipos_ids: [s.kivTipoCliente],
         direccion: [],

@@ -49,6 +49,14 @@ describe('club accounts', () => {
     expect(again.body).toMatchObject({ status: 'error', message: expect.any(String) });
   });
 
+  it.each(['registro', 'nuevo_usuario'])('%s of one e-mail sent at once makes one account', async (name) => {
+    const correo = `race-${name}@duvivove.test`;
+    const data = { correo, email: correo, contrasena: 'p1', confirmar: 'p1' };
+    const replies = await Promise.all([1, 2, 3].map(() => op(name, { data })));
+    expect(replies.filter((r) => r.body.status === 'success')).toHaveLength(1);
+    expect(b.store.find('club_usuarios', 'correo', correo)).toHaveLength(1);
+  });
+
   it('a social profile signs in the same account each time', async () => {
     const profile = { id: '10203040', name: 'Ana Social', foto: 'https://pics.example/10203040/picture?type=square', tipo_usuario_id: settings.tipoUsuarioGeneral };
     const first = (await op('nuev_usuario', { data: profile })).body;

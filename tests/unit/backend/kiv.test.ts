@@ -61,6 +61,12 @@ describe('sign-in', () => {
     expect(again.body).toMatchObject({ status: 'error', message: 'This email is already registered.' });
   });
 
+  it('registrations of one e-mail sent at once make one account', async () => {
+    const replies = await Promise.all([1, 2, 3].map(() => op('registro', { data: { correo: 'twice@kiv.test' } })));
+    expect(replies.filter((r) => r.body.status === 'success')).toHaveLength(1);
+    expect(b.store.find('kiv_usuarios', 'correo', 'twice@kiv.test')).toHaveLength(1);
+  });
+
   it.each([
     ['', 'Capture your email.'],
     ['   ', 'Capture your email.'],
