@@ -60,11 +60,13 @@ export const backend = {
     const r = await fetch(hook('emit'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ event, payload }) });
     if (!r.ok) throw new Error(`emit ${event}: ${r.status}`);
   },
-  async joins(): Promise<any[]> {
-    return (await fetch(hook('joins'))).json();
+  /** The `join` payloads the handbook socket received, oldest first. */
+  async joins(): Promise<Array<{ payload: any; socket: string; at: string }>> {
+    return (await (await fetch(hook('joins'))).json()).data;
   },
-  async requests(): Promise<Array<{ operation: string; body: any }>> {
-    return (await fetch(hook('requests'))).json();
+  /** The handbook operations received, oldest first (the last 200). */
+  async requests(): Promise<Array<{ op: string; body: any; at: string }>> {
+    return (await (await fetch(hook('requests'))).json()).data;
   },
   async reset() {
     await fetch(hook('reset'), { method: 'POST' });
