@@ -30,7 +30,10 @@ const QUOTES = /['"]/g;
 
 const rowOf = (e: FeedEntry) => Number(e['gs$cell'].row);
 const colOf = (e: FeedEntry) => Number(e['gs$cell'].col);
-const textOf = (e: FeedEntry) => String(e.content?.['$t'] ?? '').replace(QUOTES, '');
+const textOf = (e: FeedEntry) => {
+  const t = String(e.content?.['$t'] ?? '');
+  return t.includes("'") || t.includes('"') ? t.replace(QUOTES, '') : t;
+};
 
 /**
  * Builds the table. The feed lists cells row by row, left to right; the rules rely on it.
