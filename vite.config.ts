@@ -1,14 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'www');
 
+/**
+ * The default route's screen code is fetched by the router only after the entry script
+ * has run; naming its chunks in the entry page lets the browser fetch them alongside.
+ */
+function preloadDefaultRoute(page: string, modules: string[]): Plugin {
+  return {
+    name: 'preload-default-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== resolve(root, page)) return;
+        const bundle = ctx.bundle;
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const add = (name: string) => {
+          const c = bundle[name];
+          if (files.has(name) || !c || c.type !== 'chunk') return;
+          files.add(name);
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) add(c.fileName);
+        }
+        const fresh = (f: string) => !html.includes(f);
+        return [
+          ...[...css].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...files].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
-  plugins: [vue()],
+  plugins: [vue(), preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue'])],
   build: {
     outDir: process.env.KIV_OUT_DIR ? resolve(import.meta.dirname, process.env.KIV_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -2,5 +2,6 @@
 import { app } from './config';
 import { settings } from './settings';
 import { createSocket } from '../lib/socket';
+import { firstScreen } from '../lib/boot';
 
-app.factory('tlSocket', () => createSocket({ url: settings.backendBase, path: settings.socketPath }));
+app.factory('tlSocket', () => createSocket({ url: settings.backendBase, path: settings.socketPath, after: firstScreen }));

@@ -6,6 +6,10 @@ import { createOnDemandLoader, type JqConfig, type ModuleConfigEntry } from './l
 import { createStateRouter, type PageLoaders, type StateDef } from './router';
 import type { Root } from './root';
 
+let started!: () => void;
+/** Settles once the first screen has been entered and drawn (or its entry failed). */
+export const firstScreen = new Promise<void>((r) => (started = r));
+
 export interface StartOptions {
   module: Module;
   root: Root;
@@ -55,5 +59,6 @@ export function startApp(o: StartOptions) {
   vueApp.config.globalProperties.$filter = (name: string) => m.filters.get(name);
   vueApp.use(router);
   vueApp.mount(o.el);
+  void router.isReady().finally(() => requestAnimationFrame(() => setTimeout(started)));
   return { vueApp, router, $state, shell };
 }

@@ -116,11 +116,14 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
 
   router.beforeResolve(async (to) => {
     const defs = to.matched.map((m) => m.meta.state as StateDef);
+    // Pages are fetched beside the resolves: a page needs no screen code to arrive.
+    const pages = Promise.all(defs.map((d) => loadPage(d.page)));
+    pages.catch(() => undefined);
     try {
       for (const d of defs) {
         if (d.resolve) await d.resolve.deps(o.loader, o.jq);
       }
-      await Promise.all(defs.map((d) => loadPage(d.page)));
+      await pages;
     } catch {
       return false;
     }

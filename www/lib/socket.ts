@@ -14,10 +14,12 @@ export interface SocketChannel {
 export interface SocketOptions {
   url: string;
   path?: string;
+  /** The client library is fetched once this settles (the first screen), so it never delays it. */
+  after?: Promise<unknown>;
 }
 
 export function createSocket(o: SocketOptions): SocketChannel {
-  const ready = import('socket.io-client').then(({ io }) =>
+  const ready = (o.after ?? Promise.resolve()).then(() => import('socket.io-client')).then(({ io }) =>
     io(o.url, {
       ...(o.path ? { path: o.path } : {}),
       reconnection: true,
