@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { buildForTests, rootDir, startBackend } from '../tests/e2e/stack';
-import { TEST_DIST, kivOrigin } from '../tests/e2e/ports';
+import { kivOrigin, testDist } from '../tests/e2e/ports';
 
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -20,7 +20,7 @@ async function buildBare() {
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir: resolve(rootDir, TEST_DIST, 'bench-bare'), emptyOutDir: true, target: 'es2020' },
+    build: { outDir: resolve(rootDir, testDist(), 'bench-bare'), emptyOutDir: true, target: 'es2020' },
   });
 }
 
@@ -48,7 +48,7 @@ async function measure(page: Page, url: string, selector: string) {
     const size = body ? gzipSync(body).length : 0;
     if (l.type === 'script') script += size;
     else style += size;
-    if (!l.url.startsWith(kivOrigin)) vendors.push(l.url);
+    if (!l.url.startsWith(kivOrigin())) vendors.push(l.url);
   }
   await cdp.detach();
   return { ms: shownAt, script, style, vendors };
@@ -62,8 +62,8 @@ async function homeMenu(): Promise<string[]> {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const [list, url, sel] of [
-        [app, `${kivOrigin}/`, '.kiv-entry'],
-        [bare, `${kivOrigin}/bench-bare/index.html`, '.kiv-entry'],
+        [app, `${kivOrigin()}/`, '.kiv-entry'],
+        [bare, `${kivOrigin()}/bench-bare/index.html`, '.kiv-entry'],
       ] as const) {
         const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
         list.push(await measure(await ctx.newPage(), url, sel));
@@ -99,7 +99,7 @@ async function backendThroughput(): Promise<string[]> {
       while (next < N) {
         const op = ops[next++ % ops.length];
         const body = op === 'autenticacion' ? { data: { correo: 'nobody@kiv.test', contrasena: 'x' } } : {};
-        const r = await fetch(`${kivOrigin}/kivdarro/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        const r = await fetch(`${kivOrigin()}/kivdarro/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
         if (!r.ok) failed++;
         await r.arrayBuffer();
       }

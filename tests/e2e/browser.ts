@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { kivOrigin, TEST_PORTS } from './ports';
+import { kivOrigin, testPorts } from './ports';
 
 export const PHONE = { width: 360, height: 640 };
 
@@ -48,12 +48,12 @@ export async function open(hash = '', opts: { width?: number; height?: number; c
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const entry = opts.club ? `${kivOrigin}/components/index.html` : `${kivOrigin}/`;
+  const entry = opts.club ? `${kivOrigin()}/components/index.html` : `${kivOrigin()}/`;
   await page.goto(entry + (hash ? `#${hash}` : ''));
   return { context, page, errors };
 }
 
-const hook = (path: string) => `${kivOrigin}/__test/${path}`;
+const hook = (path: string) => `${kivOrigin()}/__test/${path}`;
 
 export const backend = {
   async emit(event: string, payload?: unknown) {
@@ -71,5 +71,5 @@ export const backend = {
   async reset() {
     await fetch(hook('reset'), { method: 'POST' });
   },
-  ports: TEST_PORTS,
+  ports: testPorts,
 };

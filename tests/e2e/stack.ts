@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { build } from 'vite';
 import { resolve } from 'node:path';
-import { TEST_DIST, TEST_PORTS, kivOrigin } from './ports';
+import { chooseTestPorts, kivOrigin, testDist, testPorts } from './ports';
 
 export const rootDir = resolve(import.meta.dirname, '../..');
 
@@ -22,14 +22,17 @@ async function waitFor(url: string, ms: number) {
 }
 
 export async function buildForTests(): Promise<void> {
-  process.env.VITE_KIV_HOST = kivOrigin;
+  await chooseTestPorts();
+  const TEST_PORTS = testPorts();
+  process.env.VITE_KIV_HOST = kivOrigin();
   process.env.VITE_CLUB_BASE = `http://127.0.0.1:${TEST_PORTS.club}`;
   process.env.VITE_CLUB_SOCKET = `http://127.0.0.1:${TEST_PORTS.clubSocket}`;
-  process.env.KIV_OUT_DIR = TEST_DIST;
+  process.env.KIV_OUT_DIR = testDist();
   await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' });
 }
 
 export async function startBackend(): Promise<ChildProcess> {
+  const TEST_PORTS = testPorts();
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(rootDir, 'backend/serve.ts')], {
     cwd: rootDir,
     env: {
@@ -38,10 +41,10 @@ export async function startBackend(): Promise<ChildProcess> {
       CLUB_PORT: String(TEST_PORTS.club),
       CLUB_SOCKET_PORT: String(TEST_PORTS.clubSocket),
       KIV_DB: ':memory:',
-      KIV_STATIC: TEST_DIST,
+      KIV_STATIC: testDist(),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await waitFor(`${kivOrigin}/ip/json`, 30_000);
+  await waitFor(`${kivOrigin()}/ip/json`, 30_000);
   return child;
 }
