@@ -78,12 +78,30 @@ export function createKivUserContext<U extends UserRecord>(root: Root, defaultAv
 export interface ClubUserContext<U extends UserRecord = UserRecord> {
   authenticationUser(record: U): void;
   currentUser(): U;
+  refreshUser(): Promise<void>;
+  irARestaurante(consulta: unknown): Promise<void>;
+}
+
+interface ClubUserDeps {
+  nodePost(q: string, body: unknown): Promise<{ status?: string; message?: string; data?: any }>;
+  toast(holder: { message?: unknown }): void;
+  go(state: string, params?: Record<string, unknown>): unknown;
 }
 
 /** The club's holder: event first, then keep; default avatar only when `foto` is absent. */
-export function createClubUserContext<U extends UserRecord>(root: Root, store: LocalStore, defaultAvatar: string): ClubUserContext<U> {
+export function createClubUserContext<U extends UserRecord>(root: Root, store: LocalStore, defaultAvatar: string, deps: ClubUserDeps): ClubUserContext<U> {
   let user = {} as U;
   return {
+    async refreshUser() {
+      const r = await deps.nodePost('autenticacion', { data: user });
+      if (r.status === 'success') user = r.data?.[0];
+      else deps.toast(r);
+    },
+    async irARestaurante(consulta) {
+      const r = await deps.nodePost('get_restaurante_by_id', { data: consulta });
+      if (r.status === 'success') deps.go('perfil_restaurante', { restaurante: r.data?.[0] });
+      else deps.toast(r);
+    },
     authenticationUser(record) {
       root.$broadcast('user:updated', record);
       user = record;

@@ -66,7 +66,7 @@ describe('club UserContext', () => {
     const root = createRoot();
     const items = new Map<string, unknown>();
     const store: LocalStore = { get: (k) => items.get(k) as any, set: (k, v) => void items.set(k, v), remove: (k) => void items.delete(k) };
-    const uc = createClubUserContext(root, store, AVATAR);
+    const uc = createClubUserContext(root, store, AVATAR, { nodePost: vi.fn(), toast: vi.fn(), go: vi.fn() });
     const during = vi.fn(() => uc.currentUser());
     root.$on('user:updated', during);
     const a: Record<string, unknown> = { _id: '1' };
@@ -79,5 +79,24 @@ describe('club UserContext', () => {
     uc.authenticationUser(b);
     expect(b.foto).toBe('');
     expect(items.get('examenes')).toEqual(['kept']);
+  });
+});
+
+describe('club UserContext requests', () => {
+  it('refreshes the record from the first data element without an event, and shows a failure', async () => {
+    const root = createRoot();
+    const store: LocalStore = { get: () => [], set: vi.fn(), remove: vi.fn() };
+    const replies = [{ status: 'success', data: [{ _id: '1', nombre: 'New' }] }, { status: 'error', message: 'no' }];
+    const toast = vi.fn();
+    const go = vi.fn();
+    const uc = createClubUserContext(root, store, AVATAR, { nodePost: vi.fn(async () => replies.shift()!), toast, go });
+    const heard = vi.fn();
+    root.$on('user:updated', heard);
+    await uc.refreshUser();
+    expect(uc.currentUser()).toEqual({ _id: '1', nombre: 'New' });
+    expect(heard).not.toHaveBeenCalled();
+    await uc.irARestaurante({ id: 1 });
+    expect(toast).toHaveBeenCalledWith({ status: 'error', message: 'no' });
+    expect(go).not.toHaveBeenCalled();
   });
 });
