@@ -50,6 +50,7 @@ function build(width = 360, height = 640) {
     settings,
     geocoderFactory: () => ({ geocode: vi.fn() }),
     cardGateway,
+    devicePosition: { supported: () => true, watch: vi.fn(), current: vi.fn() },
   };
   const shell = createShell(ctx);
   return { shell, $window, root, UserContext, emitted, go, stored, cardGateway, ipInfo };
