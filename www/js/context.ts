@@ -7,6 +7,8 @@ import type { Params, StateService } from '../lib/router';
 import type { LocalStore } from '../lib/store';
 import type { Geocoder } from '../platform/maps';
 import type { CardGateway } from '../platform/card-gateway';
+import type { DevicePosition } from '../platform/geolocation';
+import type { DialogHandle, DialogService } from '../lib/dialog';
 import type { FilterFn } from '../lib/module';
 import type { KivOps, Usuario } from './api';
 import type { KivSettings } from './settings';
@@ -30,7 +32,13 @@ export interface KivCtx {
   settings: KivSettings;
   geocoderFactory: () => Geocoder;
   cardGateway: CardGateway;
+  devicePosition: DevicePosition;
+  /** The dialog service. */
+  $uibModal: DialogService;
   /** The shell, for screens and dialogs. */
   shell: Shell;
   [local: string]: unknown;
 }
+
+/** A dialog's controller also gets its own handle and its named inputs. */
+export type DialogCtx<Inputs extends object = object> = KivCtx & { $uibModalInstance: DialogHandle } & Inputs;

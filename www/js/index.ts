@@ -12,6 +12,7 @@ import { swipeLeft } from '../lib/gestures';
 import { startApp } from '../lib/boot';
 import { createRoot } from '../lib/root';
 import { pagePaths } from '../lib/router';
+import { createDialogService } from '../lib/dialog';
 import { installLoginKit } from '../platform/login-kit';
 import { settings } from './settings';
 import Body from './body.vue';
@@ -19,15 +20,19 @@ import '../css/style.css';
 
 app.directive('swipeLeft', swipeLeft);
 
+// Screens and dialogs find their pages by path alike.
+const pages = pagePaths(import.meta.glob(['../*.vue', '../usuario/*.vue', '../general/*.vue', '../modals/**/*.vue', '../templates/*.vue']));
+app.value('$uibModal', createDialogService({ module: kivModule, pages }));
+
 // The login kit's client calls its ready callback by itself once loaded.
 installLoginKit(settings.loginKit);
 
-startApp({
+const started = startApp({
   module: kivModule,
   root: createRoot({ show_loader: false }),
   states,
   defaultUrl: DEFAULT_URL,
-  pages: pagePaths(import.meta.glob(['../*.vue', '../usuario/*.vue', '../general/*.vue', '../modals/**/*.vue', '../templates/*.vue'])),
+  pages,
   scripts: pagePaths(import.meta.glob('../usuario/*.ts')),
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
@@ -40,3 +45,6 @@ startApp({
     m.get('Data');
   },
 });
+
+// Browser tests reach the module and the shell; other builds carry none of this.
+if (import.meta.env.VITE_KIV_TEST_HOOKS) (window as unknown as Record<string, unknown>).__kiv = { module: kivModule, shell: started.shell };

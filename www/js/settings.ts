@@ -37,7 +37,28 @@ export const settings = {
   tipos: {
     cliente: pick('VITE_KIV_TIPO_CLIENTE', '5b0f0a1c2d3e4f5061728391'),
     zeller: pick('VITE_KIV_TIPO_ZELLER', '5b0f0a1c2d3e4f5061728392'),
+    /** The ordinary user type that a registration gets. */
+    general: pick('VITE_KIV_TIPO_GENERAL', '5b0f0a1c2d3e4f5061728393'),
+    /** The type allowed every module of the permission table. */
+    administrador: pick('VITE_KIV_TIPO_ADMINISTRADOR', '5b0f0a1c2d3e4f5061728394'),
+    /** The five more types allowed module 7. */
+    modulo7: [
+      pick('VITE_KIV_TIPO_MODULO7_1', '5b0f0a1c2d3e4f5061728395'),
+      pick('VITE_KIV_TIPO_MODULO7_2', '5b0f0a1c2d3e4f5061728396'),
+      pick('VITE_KIV_TIPO_MODULO7_3', '5b0f0a1c2d3e4f5061728397'),
+      pick('VITE_KIV_TIPO_MODULO7_4', '5b0f0a1c2d3e4f5061728398'),
+      pick('VITE_KIV_TIPO_MODULO7_5', '5b0f0a1c2d3e4f5061728399'),
+    ],
   },
+  /** Pictures of the address dialogs: the list's location icon and the map marker. */
+  locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.png`),
+  markerPicture: pick('VITE_KIV_MARKER_PICTURE', `${content}location-marker.png`),
+  /** Documents the sign-in dialog opens. */
+  termsPdf: pick('VITE_KIV_TERMS_PDF', `${content}terminos-y-condiciones.pdf`),
+  privacyPdf: pick('VITE_KIV_PRIVACY_PDF', `${content}aviso-de-privacidad.pdf`),
+  /** Ad slot: publisher client id, and the ad service's script (empty: not loaded). */
+  adClient: pick('VITE_KIV_AD_CLIENT', 'ca-pub-0000000000000000'),
+  adScript: pick('VITE_KIV_AD_SCRIPT', ''),
 };
 
 export type KivSettings = typeof settings;

@@ -1,0 +1,142 @@
+// The dialog service: a dialog is a registered controller shown with a page found by
+// path, stacked over the screen. `close(value)` fulfils the opener's result and
+// `dismiss(reason)` rejects it; either end removes the dialog.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { dependencies, type Module } from './module';
+import type { PageLoaders } from './router';
+
+export type DialogSize = 'sm' | 'md';
+
+export interface DialogOptions {
+  controller: string;
+  /** Page path, as for screens ('modals/m_direcciones'). */
+  page: string;
+  size?: DialogSize;
+  /** Named inputs, each computed by the opener when the dialog opens. */
+  resolve?: Record<string, () => unknown>;
+}
+
+/** What the dialog's controller gets as `$uibModalInstance`. */
+export interface DialogHandle {
+  close(value?: unknown): void;
+  dismiss(reason?: unknown): void;
+}
+
+export interface OpenedDialog extends DialogHandle {
+  /** Fulfilled by `close`, rejected by `dismiss` (or when nothing could open). */
+  result: Promise<any>;
+}
+
+/** One dialog on screen. */
+export interface DialogEntry {
+  id: number;
+  size: DialogSize;
+  page: Component;
+  scope: Record<string, any>;
+  handle: DialogHandle;
+}
+
+export interface DialogService {
+  open(o: DialogOptions): OpenedDialog;
+  /** Open dialogs, the innermost last. */
+  readonly stack: readonly DialogEntry[];
+  /** The service's own end of the innermost dialog (backdrop, Escape). */
+  dismissTop(reason: unknown): void;
+}
+
+/** Reason given when the dialog cannot open (no such controller or page). */
+export const NOT_OPENED = 'not opened';
+
+export interface DialogServiceOptions {
+  module: Module;
+  pages: PageLoaders;
+}
+
+/** Ignores a dismissal: openers pass it as their failure branch. */
+export const ignore = (): void => undefined;
+
+export function createDialogService(o: DialogServiceOptions): DialogService {
+  const stack = shallowReactive<DialogEntry[]>([]);
+  const pageCache = new Map<string, Component>();
+  let next = 1;
+
+  const loadPage = async (path: string): Promise<Component | undefined> => {
+    if (pageCache.has(path)) return pageCache.get(path);
+    const importer = o.pages[path];
+    if (!importer) return undefined;
+    const page = markRaw(((await importer()) as { default: Component }).default);
+    pageCache.set(path, page);
+    return page;
+  };
+
+  const open = (opts: DialogOptions): OpenedDialog => {
+    let fulfil!: (v: unknown) => void;
+    let reject!: (r: unknown) => void;
+    const result = new Promise<any>((res, rej) => {
+      fulfil = res;
+      reject = rej;
+    });
+    // An opener that passes no failure branch still leaves no unhandled rejection here.
+    result.catch(ignore);
+    let ended = false;
+    let entry: DialogEntry | undefined;
+    const end = () => {
+      if (ended) return false;
+      ended = true;
+      if (entry) {
+        const i = stack.indexOf(entry);
+        if (i >= 0) stack.splice(i, 1);
+      }
+      return true;
+    };
+    const handle: DialogHandle = {
+      close(value) {
+        if (end()) fulfil(value);
+      },
+      dismiss(reason) {
+        if (end()) reject(reason);
+      },
+    };
+
+    const ctrl = o.module.controllers.get(opts.controller);
+    if (!ctrl) {
+      // An unregistered controller opens nothing.
+      end();
+      reject(NOT_OPENED);
+      return { result, ...handle };
+    }
+    // Inputs are computed now, at the opening.
+    const locals: Record<string, unknown> = {};
+    for (const [name, fn] of Object.entries(opts.resolve ?? {})) locals[name] = fn();
+    locals.$uibModalInstance = handle;
+
+    void loadPage(opts.page).then(
+      (page) => {
+        if (ended) return;
+        if (!page) {
+          end();
+          reject(NOT_OPENED);
+          return;
+        }
+        // A new scope at every opening; nothing carries over.
+        const scope = reactive(ctrl(dependencies(o.module, locals)));
+        if (ended) return;
+        entry = { id: next++, size: opts.size ?? 'md', page, scope, handle };
+        stack.push(entry);
+      },
+      () => {
+        end();
+        reject(NOT_OPENED);
+      },
+    );
+    return { result, ...handle };
+  };
+
+  return {
+    open,
+    stack,
+    dismissTop(reason) {
+      stack[stack.length - 1]?.handle.dismiss(reason);
+    },
+  };
+}
