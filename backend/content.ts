@@ -8,7 +8,8 @@ export const CONTENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(svg|png|jpe?g|g
 export function colourOf(name: string): [number, number, number] {
   const h = createHash('sha1').update(name).digest();
   const hue = ((h[0] << 8) | h[1]) % 360;
-  return hslToRgb(hue, 0.55, 0.5);
+  // Backdrops stay dark, so the light text laid over them reads.
+  return hslToRgb(hue, 0.55, /background|team|drawer/i.test(name) ? 0.2 : 0.5);
 }
 
 function hslToRgb(h: number, s: number, l: number): [number, number, number] {
