@@ -1,0 +1,106 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backend, closeBrowser, open, type Opened } from './browser';
+
+const STAFF = { correo: 'staff@kiv.test', contrasena: 'kiv-demo-1' };
+
+const opened: Opened[] = [];
+async function openPage(hash: string) {
+  const o = await open(hash);
+  opened.push(o);
+  await o.page.locator('.sign-screen').waitFor();
+  return o;
+}
+afterAll(async () => {
+  for (const o of opened) await o.context.close();
+  await closeBrowser();
+});
+
+const email = (page: Page) => page.getByPlaceholder('EMAIL');
+const password = (page: Page) => page.getByPlaceholder('PASSWORD');
+
+async function signIn(page: Page, u: { correo: string; contrasena: string }) {
+  await email(page).fill(u.correo);
+  await password(page).fill(u.contrasena);
+  await page.locator('button', { hasText: 'SIGN IN' }).click();
+}
+
+/** Bodies of one operation the backend received since `since` (the log keeps only the last ones). */
+async function sentSince(since: string, op: string) {
+  return (await backend.requests()).filter((r) => r.at >= since && r.op === op).map((r) => r.body);
+}
+
+async function joinsWhen(count: number) {
+  for (let i = 0; i < 50; i++) {
+    const j = await backend.joins();
+    if (j.length >= count) return j;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return backend.joins();
+}
+
+describe('sign-in', () => {
+  it('lands on the home menu and joins the channel once per run', async () => {
+    const { page, errors } = await openPage('/treva/inicio');
+    const before = (await backend.joins()).length;
+    await signIn(page, STAFF);
+    await page.waitForURL(/#\/kiv_menu\/menu$/);
+    const joins = await joinsWhen(before + 1);
+    expect(joins.slice(before).map((j) => j.payload.correo)).toEqual([STAFF.correo]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('usuario_conectado') ?? 'null'));
+    expect(stored).toMatchObject({ _id: joins[before].payload._id, correo: STAFF.correo });
+
+    // A second sign-in in the same run: home menu again, no second join.
+    await page.evaluate(() => (location.hash = '#/treva/inicio'));
+    await email(page).waitFor();
+    expect(await email(page).inputValue()).toBe('');
+    await signIn(page, STAFF);
+    await page.waitForURL(/#\/kiv_menu\/menu$/);
+    await new Promise((r) => setTimeout(r, 600));
+    expect((await backend.joins()).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses wrong credentials with its own notice and keeps the form', async () => {
+    const { page } = await openPage('/treva/inicio');
+    const since = new Date().toISOString();
+    await signIn(page, { correo: STAFF.correo, contrasena: 'not-the-password' });
+    await page.getByText('Your credentials are incorrect.').waitFor();
+    expect(page.url()).toMatch(/#\/treva\/inicio$/);
+    expect(await password(page).inputValue()).toBe('not-the-password');
+    // The dev backend logs the credential redacted.
+    expect(await sentSince(since, 'autenticacion')).toEqual([{ data: { correo: STAFF.correo, contrasena: expect.any(String) } }]);
+  });
+
+  it('checks the e-mail before the password and sends nothing', async () => {
+    const { page } = await openPage('/treva/inicio');
+    const since = new Date().toISOString();
+    await page.locator('button', { hasText: 'SIGN IN' }).click();
+    await page.getByText('Capture your email.').waitFor();
+    expect(await page.getByText('Capture your password.').count()).toBe(0);
+    expect(await sentSince(since, 'autenticacion')).toEqual([]);
+  });
+});
+
+describe('sign-up', () => {
+  it('shows the backend\'s own message and lands on an empty sign-in form', async () => {
+    const { page } = await openPage('/treva/inicio');
+    await page.getByText('SIGN UP', { exact: true }).click();
+    await page.waitForURL(/#\/treva\/registro$/);
+    const correo = `new-${Date.now()}@kiv.test`;
+    const since = new Date().toISOString();
+    await email(page).fill(correo);
+    await page.locator('button', { hasText: 'SIGN UP' }).click();
+    await page.waitForURL(/#\/treva\/inicio$/);
+    expect(await sentSince(since, 'registro')).toEqual([{ data: { correo } }]);
+    await page.getByText(new RegExp(`sent your password to ${correo.replace(/[.]/g, '\\.')}`)).waitFor();
+    expect(await email(page).inputValue()).toBe('');
+    expect(await password(page).inputValue()).toBe('');
+  });
+
+  it('leads back to the sign-in screen from its explanatory line', async () => {
+    const { page } = await openPage('/treva/registro');
+    await page.getByText("Create your account, you'll receive your password via email").click();
+    await page.waitForURL(/#\/treva\/inicio$/);
+  });
+});
