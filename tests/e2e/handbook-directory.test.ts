@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, type Opened } from './browser';
-import { openRecorded, openedBy } from './phone';
+import { openRecorded, openedBy } from './handbook-phone';
 
 const opened: Opened[] = [];
 async function directory(before?: (page: Page) => Promise<void>) {
