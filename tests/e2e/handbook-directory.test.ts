@@ -4,7 +4,7 @@ import { closeBrowser, type Opened } from './browser';
 import { openRecorded, openedBy } from './handbook-phone';
 
 const opened: Opened[] = [];
-async function directory(before?: (page: Page) => Promise<void>) {
+async function directory(before?: (page: Page) => Promise<unknown>) {
   const o = await openRecorded('/kiv/directory', before);
   opened.push(o);
   await o.page.locator('#directorykiv td').first().waitFor();

@@ -9,7 +9,7 @@ declare global {
   }
 }
 
-export async function openRecorded(hash: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
+export async function openRecorded(hash: string, before?: (page: Page) => Promise<unknown>): Promise<Opened> {
   const b = await launch();
   const context = await b.newContext({ viewport: PHONE, hasTouch: true });
   await context.addInitScript(() => {

@@ -7,7 +7,7 @@ import { content } from '../../www/usuario/content';
 import type { PolicySection } from '../../www/js/api';
 
 const opened: Opened[] = [];
-async function openPage(hash: string, before?: (page: Page) => Promise<void>) {
+async function openPage(hash: string, before?: (page: Page) => Promise<unknown>) {
   const o = before ? await openRecorded(hash, before) : await open(hash);
   opened.push(o);
   return o.page;
