@@ -6,10 +6,14 @@ import { shallowRef } from 'vue';
 const sanitize = shallowRef<((html: string) => string) | null>(null);
 let loading: Promise<void> | undefined;
 
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ESC[c]);
+
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then((m) => {
     const purify = m.default;
-    sanitize.value = (html) => purify.sanitize(html);
+    // Where the sanitiser cannot work it would hand the markup back untouched: show it as text.
+    sanitize.value = purify.isSupported ? (html) => purify.sanitize(html) : escapeHtml;
   });
   return loading;
 }

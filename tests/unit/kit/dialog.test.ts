@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createModule } from '../../../www/lib/module';
+import { createDialogService, ignore, NOT_OPENED, type DialogHandle } from '../../../www/lib/dialog';
+import DialogHost from '../../../www/lib/dialog-host.vue';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const Page = defineComponent({
+  props: { s: { type: Object, required: true } },
+  setup: (p) => () => h('div', { class: 'page' }, [h('span', { class: 'msg' }, String(p.s.mensaje ?? '')), h('button', { class: 'ok', onClick: () => p.s.aceptar() }, 'Aceptar')]),
+});
+
+function setup() {
+  const mod = createModule('test');
+  const built: Array<Record<string, unknown>> = [];
+  mod.handle.value('Data', { name: 'Data' });
+  mod.handle.controller('m_confirmacion_general', (ctx: any) => {
+    const inst = ctx.$uibModalInstance as DialogHandle;
+    const scope = { mensaje: ctx.mensaje, data: ctx.Data, aceptar: () => inst.close('ok'), cancel: () => inst.dismiss('cancel') };
+    built.push(scope);
+    return scope;
+  });
+  mod.configure();
+  const dialogs = createDialogService({ module: mod, pages: { 'modals/m_confirmacion_general': async () => ({ default: Page }) } });
+  return { dialogs, built };
+}
+
+const open = (dialogs: ReturnType<typeof setup>['dialogs'], mensaje = 'hola') =>
+  dialogs.open({ controller: 'm_confirmacion_general', page: 'modals/m_confirmacion_general', size: 'md', resolve: { mensaje: () => mensaje } });
+
+describe('dialog service', () => {
+  it('close runs the success branch with the value; dismiss runs the failure branch with the reason', async () => {
+    const { dialogs, built } = setup();
+    const a = open(dialogs, 'uno');
+    await flush();
+    expect(dialogs.stack).toHaveLength(1);
+    expect(built[0].mensaje).toBe('uno');
+    // Services come from the module beside the named inputs.
+    expect(built[0].data).toEqual({ name: 'Data' });
+    (built[0].aceptar as () => void)();
+    await expect(a.result).resolves.toBe('ok');
+    expect(dialogs.stack).toHaveLength(0);
+
+    const b = open(dialogs);
+    await flush();
+    (built[1].cancel as () => void)();
+    await expect(b.result).rejects.toBe('cancel');
+    expect(dialogs.stack).toHaveLength(0);
+  });
+
+  it('the first end wins; later ends change nothing', async () => {
+    const { dialogs } = setup();
+    const d = open(dialogs);
+    await flush();
+    d.close('first');
+    d.dismiss('cancel');
+    d.close('second');
+    await expect(d.result).resolves.toBe('first');
+  });
+
+  it.each([
+    ['an unregistered controller', { controller: 'm_confirmacion', page: 'modals/m_confirmacion_general' }],
+    ['a page the package lacks', { controller: 'm_confirmacion_general', page: 'templates/m_confirmacion' }],
+  ])('%s opens nothing', async (_, o) => {
+    const { dialogs, built } = setup();
+    const d = dialogs.open({ ...o, size: 'md' });
+    await expect(d.result).rejects.toBe(NOT_OPENED);
+    await flush();
+    expect(dialogs.stack).toHaveLength(0);
+    expect(built).toHaveLength(0);
+  });
+
+  it('a dismissal that nobody handles is not an unhandled rejection', async () => {
+    const { dialogs } = setup();
+    const d = open(dialogs);
+    await flush();
+    d.dismiss('cancel');
+    dialogs.open({ controller: 'nothing', page: 'x' });
+    await flush();
+  });
+
+  it('stacks two dialogs and ends the inner one first', async () => {
+    const { dialogs, built } = setup();
+    const outer = open(dialogs, 'fuera');
+    await flush();
+    const inner = open(dialogs, 'dentro');
+    await flush();
+    expect(dialogs.stack.map((d) => d.scope.mensaje)).toEqual(['fuera', 'dentro']);
+    dialogs.dismissTop('escape key press');
+    await expect(inner.result).rejects.toBe('escape key press');
+    expect(dialogs.stack.map((d) => d.scope.mensaje)).toEqual(['fuera']);
+    (built[0].aceptar as () => void)();
+    await expect(outer.result).resolves.toBe('ok');
+  });
+
+  it('inputs are computed once, when the dialog opens', async () => {
+    const { dialogs, built } = setup();
+    const fn = vi.fn(() => 'x');
+    dialogs.open({ controller: 'm_confirmacion_general', page: 'modals/m_confirmacion_general', resolve: { mensaje: fn } }).result.then(ignore, ignore);
+    expect(fn).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(built[0].mensaje).toBe('x');
+    expect(dialogs.stack[0].size).toBe('md');
+  });
+});
+
+describe('dialog host', () => {
+  it('shows the page with its scope; backdrop and Escape dismiss the innermost dialog', async () => {
+    const { dialogs } = setup();
+    const w = mount(DialogHost, { props: { dialogs }, attachTo: document.body });
+    const outer = open(dialogs, 'fuera');
+    await flush();
+    const inner = open(dialogs, 'dentro');
+    await flush();
+    await nextTick();
+    expect(w.findAll('.msg').map((m) => m.text())).toEqual(['fuera', 'dentro']);
+
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(inner.result).rejects.toBe('escape key press');
+    await nextTick();
+    expect(w.findAll('.msg').map((m) => m.text())).toEqual(['fuera']);
+
+    // A tap inside the dialog is not a tap on the backdrop.
+    await w.find('.modal-content').trigger('click');
+    expect(dialogs.stack).toHaveLength(1);
+    await w.find('.modal-layer').trigger('click');
+    await expect(outer.result).rejects.toBe('backdrop click');
+    await nextTick();
+    expect(w.findAll('.modal-layer')).toHaveLength(0);
+    w.unmount();
+  });
+
+  it('a control of the page closes with its value', async () => {
+    const { dialogs } = setup();
+    const w = mount(DialogHost, { props: { dialogs } });
+    const d = open(dialogs);
+    await flush();
+    await nextTick();
+    await w.find('button.ok').trigger('click');
+    await expect(d.result).resolves.toBe('ok');
+    w.unmount();
+  });
+});
