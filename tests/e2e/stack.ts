@@ -28,6 +28,8 @@ export async function buildForTests(): Promise<void> {
   process.env.VITE_CLUB_BASE = `http://127.0.0.1:${TEST_PORTS.club}`;
   process.env.VITE_CLUB_SOCKET = `http://127.0.0.1:${TEST_PORTS.clubSocket}`;
   process.env.KIV_OUT_DIR = testDist();
+  // The handbook build exposes its module and shell to the tests (window.__kiv).
+  process.env.VITE_KIV_TEST_HOOKS = '1';
   await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' });
 }
 
