@@ -1,0 +1,214 @@
+// The kit's dialogs in the browser: the address list and the new address on the map,
+// the crop dialog's results and the sanitised promotion text.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, open, type Opened } from './browser';
+import { api, dialogResult, freshAccount, login, openDialog, sentSince, signIn, sleep } from './kit-support';
+
+const opened: Opened[] = [];
+async function page(): Promise<Opened> {
+  const o = await open('');
+  opened.push(o);
+  return o;
+}
+afterEach(async () => {
+  for (const o of opened) expect(o.errors).toEqual([]);
+});
+afterAll(async () => {
+  for (const o of opened) await o.context.close();
+  await closeBrowser();
+});
+
+const PLACES = [
+  ['Av. Constitución 400, Centro, Monterrey', 25.6694, -100.3097],
+  ['Calz. del Valle 120, San Pedro Garza García', 25.6573, -100.3585],
+  ['Av. Benito Juárez 1500, Guadalupe', 25.6775, -100.2597],
+  ['Calle Victoria 210, Zona Centro, Saltillo', 25.4232, -101.0053],
+  ['Av. Juárez 50, Centro, Cuauhtémoc, CDMX', 19.4353, -99.1412],
+] as const;
+
+async function addAddress(usuario_id: string, i: number) {
+  const [direccion, latitude, longitude] = PLACES[i];
+  const r = await api('nuev_direccion', { direccion: { usuario_id, direccion, referencia: `Puerta ${i}`, ubicacion: { latitude, longitude } } });
+  expect(r.status).toBe('success');
+}
+
+/** A new account with n addresses, signed in on the page. */
+async function userWithAddresses(p: Page, n: number) {
+  const cred = await freshAccount();
+  const first = await login(cred);
+  for (let i = 0; i < n; i++) await addAddress(first._id, i);
+  const user = await login(cred);
+  await signIn(p, user);
+  return user;
+}
+
+const openList = (p: Page) => p.evaluate(() => (window as any).__kiv.module.get('$rootScope').$broadcast('open:set_direccion'));
+const rows = (p: Page) => p.locator('.direcciones .direccion-row');
+const addControl = (p: Page) => p.locator('.direcciones button', { hasText: 'Agregar nueva dirección' });
+
+describe('address list', () => {
+  it('marks the current address, offers deletion only on the others, and hides "Agregar nueva dirección" at five', async () => {
+    const { page: p } = await page();
+    const user = await userWithAddresses(p, 4);
+    await openList(p);
+    await rows(p).nth(3).waitFor();
+    expect(await p.locator('.direcciones .greeting').textContent()).toBe(`Hola ${user.nombre},`);
+    expect(await rows(p).locator('.texto').allTextContents()).toEqual(PLACES.slice(0, 4).map(([d]) => `${d.slice(0, 22)}...`));
+    expect(await rows(p).evaluateAll((els) => els.map((e) => e.classList.contains('actual')))).toEqual([true, false, false, false]);
+    expect(await rows(p).first().locator('.texto').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    expect(await rows(p).evaluateAll((els) => els.map((e) => Boolean(e.querySelector('.borrar'))))).toEqual([false, true, true, true]);
+    expect(await addControl(p).count()).toBe(1);
+
+    await addAddress(user._id, 4);
+    await p.keyboard.press('Escape');
+    await p.locator('.direcciones').waitFor({ state: 'detached' });
+    await openList(p);
+    await rows(p).nth(4).waitFor();
+    expect(await addControl(p).count()).toBe(0);
+
+    // Deleting one of the others reloads the list: four again, and the control is back.
+    const since = new Date().toISOString();
+    await rows(p).nth(2).locator('.borrar').click();
+    await addControl(p).waitFor();
+    expect(await rows(p).count()).toBe(4);
+    expect((await sentSince(since, 'eliminar_direccion')).map((r) => r.body.direccion.direccion)).toEqual([PLACES[2][0]]);
+  });
+
+  it('making another address current announces the user once and stores it under usuario_conectado', async () => {
+    const { page: p } = await page();
+    const user = await userWithAddresses(p, 2);
+    await p.evaluate(() => {
+      const w = window as any;
+      w.__announced = 0;
+      w.__kiv.module.get('$rootScope').$on('user:updated_noredirect', () => w.__announced++);
+    });
+    await openList(p);
+    await rows(p).nth(1).waitFor();
+    const chosen = user.direccion[1]._id;
+    await rows(p).nth(1).locator('.texto').click();
+    await p.locator('.direcciones .direccion-row.actual').nth(0).filter({ hasText: PLACES[1][0].slice(0, 22) }).waitFor();
+    await sleep(300);
+    expect(await p.evaluate(() => (window as any).__announced)).toBe(1);
+    const stored = await p.evaluate(() => JSON.parse(localStorage.getItem('usuario_conectado') ?? 'null'));
+    expect(stored._id).toBe(user._id);
+    expect(stored.direccion[0]._id).toBe(chosen);
+    // The shell holds the new record too; the dialog stays open.
+    expect(await p.evaluate(() => (window as any).__kiv.shell.userContext.direccion[0]._id)).toBe(chosen);
+    expect(await p.locator('.direcciones').count()).toBe(1);
+  });
+});
+
+describe('new address', () => {
+  it('a suggestion and a tap on the map give the position; the reference is checked; the point lists longitude first', async () => {
+    const { page: p } = await page();
+    const user = await userWithAddresses(p, 0);
+    await openDialog(p, 'nueva', { controller: 'm_nueva_direccion', page: 'modals/m_nueva_direccion' });
+    const field = p.locator('.nueva-direccion input').first();
+    await field.waitFor();
+    expect(await p.locator('.nueva-direccion .mapa').count()).toBe(0);
+    await field.pressSequentially('Juárez 50');
+    await p.locator('.pac-item', { hasText: 'Av. Juárez 50' }).click();
+    await p.locator('.nueva-direccion .mapa .map-standin-marker').waitFor();
+    await p.locator('.nueva-direccion button', { hasText: 'Guardar dirección' }).click();
+    await p.locator('[data-sonner-toast]', { hasText: 'Captura la referencia.' }).waitFor();
+
+    // A tap south-east of the marker moves the position there; the map centres on it again.
+    const marker = p.locator('.nueva-direccion .map-standin-marker');
+    const before = (await marker.boundingBox())!;
+    await p.mouse.click(before.x + before.width / 2 + 60, before.y + before.height / 2 + 40);
+    await sleep(200);
+    expect(await marker.boundingBox()).toEqual(before);
+    // The nearest known address of the new point.
+    expect(await field.inputValue()).toBe('Av. Juárez 50, Centro, Cuauhtémoc, CDMX, México');
+    await p.locator('.nueva-direccion input').nth(1).fill('Portón verde');
+    const since = new Date().toISOString();
+    await p.locator('.nueva-direccion button', { hasText: 'Guardar dirección' }).click();
+    const result = await dialogResult(p, 'nueva');
+    expect(result.closed.status).toBe('success');
+    const [sent] = (await sentSince(since, 'nuev_direccion')).map((r) => r.body.direccion);
+    expect(sent.usuario_id).toBe(user._id);
+    expect(sent.referencia).toBe('Portón verde');
+    expect(sent.location.coordinates).toEqual([sent.ubicacion.longitude, sent.ubicacion.latitude]);
+    expect(sent.ubicacion.latitude).toBeLessThan(19.4353);
+    expect(sent.ubicacion.longitude).toBeGreaterThan(-99.1412);
+  });
+});
+
+/** A PNG of the given size, drawn in the page. */
+async function picture(p: Page, width: number, height: number): Promise<Buffer> {
+  const url = await p.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#2a6';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#fff';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return c.toDataURL('image/png');
+    },
+    [width, height],
+  );
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
+const sizeOf = (p: Page, dataUrl: string) =>
+  p.evaluate(
+    (src) =>
+      new Promise<[number, number]>((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+        img.onerror = reject;
+        img.src = src;
+      }),
+    dataUrl,
+  );
+
+describe('image crop', () => {
+  it.each([
+    ['modals/m_crop_pro', 'Continuar', [340, 200]],
+    ['modals/m_crop_pro_square', 'Continuar', [340, 340]],
+  ] as const)('a picture chosen in %s comes back at its size', async (pagePath, accept, size) => {
+    const { page: p } = await page();
+    await openDialog(p, pagePath, { controller: 'm_crop', page: pagePath });
+    await p.locator('.crop-dialog').waitFor();
+    expect(await p.locator('.crop-dialog .vue-advanced-cropper').count()).toBe(0);
+    await p.locator('.crop-dialog input[type=file]').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await picture(p, 900, 600) });
+    await p.locator('.crop-dialog .vue-rectangle-stencil').waitFor();
+    await sleep(400);
+    await p.locator('.crop-dialog button', { hasText: accept }).click();
+    const { closed } = await dialogResult(p, pagePath);
+    expect(closed).toMatch(/^data:image\/png;base64,/);
+    expect(await sizeOf(p, closed)).toEqual(size);
+  });
+
+  it('"Cancelar" dismisses; accepting before a picture gives the empty text', async () => {
+    const { page: p } = await page();
+    await openDialog(p, 'cancel', { controller: 'm_crop', page: 'm_crop' });
+    await p.locator('.crop-dialog button', { hasText: 'Cancelar' }).click();
+    expect(await dialogResult(p, 'cancel')).toEqual({ dismissed: 'cancel' });
+    await openDialog(p, 'empty', { controller: 'm_crop', page: 'templates/m_crop' });
+    expect(await p.locator('.crop-dialog .picker').textContent()).toContain('Sube una imagen...');
+    await p.locator('.crop-dialog button', { hasText: 'Aceptar' }).click();
+    expect(await dialogResult(p, 'empty')).toEqual({ closed: '' });
+  });
+});
+
+describe('promotion viewer', () => {
+  it('shows the merchant text with its formatting and without scripts or event attributes', async () => {
+    const { page: p } = await page();
+    const condiciones = '<p><b>Válido</b> de lunes a jueves</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>';
+    await openDialog(p, 'promo', { controller: 'm_ver_promocion', page: 'modals/m_ver_promocion', inputs: { promocion: { nombre: '2x1 en café', condiciones } } });
+    await p.locator('.condiciones b').waitFor();
+    expect(await p.locator('.modal-layer .title').textContent()).toBe('2x1 en café');
+    const html = await p.locator('.condiciones').innerHTML();
+    expect(html).toContain('<b>Válido</b> de lunes a jueves');
+    expect(html).not.toMatch(/onerror|script/);
+    await sleep(200);
+    expect(await p.evaluate(() => (window as any).__hit)).toBeUndefined();
+    await p.locator('.modal-layer button', { hasText: 'Aceptar' }).click();
+    expect(await dialogResult(p, 'promo')).toEqual({ dismissed: 'cancel' });
+  });
+});
