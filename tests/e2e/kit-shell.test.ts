@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, closeBrowser, open, type Opened } from './browser';
 import { api, login, sentSince, signIn, sleep, STAFF } from './kit-support';
+import { settings } from '../../www/js/settings';
 
 let o: Opened;
 let staff: Record<string, any>;
@@ -88,5 +89,38 @@ describe('socket events of the shell', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/#\/kiv_menu\/menu$/);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('user-mode switch and position reports', () => {
+  it('switching to the courier type announces the user and reports each device fix with its coordinates', async () => {
+    const { page, context, errors } = o;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 25.6694, longitude: -100.3097 });
+    const since = new Date().toISOString();
+    await page.evaluate(() => (window as any).__kiv.shell.cambiar_usuario());
+    const dialog = page.locator('.usuario-switch');
+    await dialog.waitFor();
+    expect(await dialog.locator('.greeting').textContent()).toBe(`Hola ${staff.nombre},`);
+    expect(await dialog.locator('.tipo-name').allTextContents()).toEqual(['Cliente', 'Zeller']);
+    await dialog.locator('.tipo-name', { hasText: 'Zeller' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const reports = await until(() => sentSince(since, 'actualizar_ubicacion_zeller'), (l) => l.length > 0);
+    expect(reports[0].body.usuario.location).toEqual({ lat: 25.6694, lng: -100.3097 });
+    const [sw] = await sentSince(since, 'set_tipo_get_modulos_tipo_usuario');
+    expect(sw.body.tipo_usuario).toEqual({ _id: settings.tipos.zeller, descripcion: 'Zeller' });
+    expect(await page.evaluate(() => (window as any).__kiv.shell.userContext.tipo_usuario_id)).toBe(settings.tipos.zeller);
+    // The screen stays; the drawer opens again.
+    expect(page.url()).toMatch(/#\/kiv_menu\/menu$/);
+
+    const moved = new Date().toISOString();
+    await context.setGeolocation({ latitude: 25.6573, longitude: -100.3585 });
+    const next = await until(() => sentSince(moved, 'actualizar_ubicacion_zeller'), (l) => l.length > 0);
+    expect(next[0].body.usuario.location).toMatchObject({ lat: 25.6573, lng: -100.3585 });
+    expect(errors).toEqual([]);
+
+    // Back to the seeded mode, for whoever signs in next.
+    await api('set_tipo_get_modulos_tipo_usuario', { tipo_usuario: { _id: settings.tipos.cliente }, usuario: { _id: staff._id } });
   });
 });
