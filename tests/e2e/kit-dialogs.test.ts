@@ -212,3 +212,56 @@ describe('promotion viewer', () => {
     expect(await dialogResult(p, 'promo')).toEqual({ dismissed: 'cancel' });
   });
 });
+
+describe('every dialog with its page', () => {
+  const fill = (values: Record<string, string>) => async (p: Page) => {
+    for (const [placeholder, v] of Object.entries(values)) await p.locator(`.modal-layer input[placeholder="${placeholder}"]`).fill(v);
+  };
+  it.each([
+    ['m_ver_foto', 'modals/m_ver_foto', { obj_res: { foto: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' } }, 'Foto de el/los producto(s)', null, { dismissed: 'escape key press' }],
+    ['m_ver_noticia', 'templates/m_ver_noticia', { noticia: { titulo: 'Cierre de vialidad', tipo: 1 } }, 'Conductores', 'Cerrar', { dismissed: 'cancel' }],
+    ['m_ver_usuario', 'templates/m_ver_usuario', { usuario: { nombre: 'Luis Ortega', correo: 'luis@kiv.test' } }, 'Luis Ortega', 'Aceptar', { closed: 'ok' }],
+    ['m_confirmacion_reiniciar', 'templates/m_confirmacion_reiniciar', {}, '¿Deseas reiniciar tu plataforma?', 'Aceptar', { closed: 'success' }],
+    ['m_nose_encontro', 'modals/m_nose_encontro', {}, 'No se encontró', 'Cerrar', { dismissed: 'cancel' }],
+    ['m_confirmacion_general', 'modals/m_confirmacion_general', { mensaje: '¿Eliminar la dirección?' }, '¿Eliminar la dirección?', 'Regresar', { dismissed: 'cancel' }],
+    ['m_enviar_solicitud', 'modals/m_confirmacion_general', { mensaje: '¿Enviar la solicitud?' }, '¿Enviar la solicitud?', 'Aceptar', { closed: 'ok' }],
+    ['m_contratar_trabajo', 'modals/m_confirmacion_general', { mensaje: '¿Contratar?' }, '¿Contratar?', 'Aceptar', { closed: 'ok' }],
+    ['m_confirmacion_pedido', 'modals/m_confirmacion_pedido', { mensaje: 'Tarifa de envío', costo: 1234.5 }, '$ 1234,50 + costo de los productos', 'Aceptar', { closed: 'ok' }],
+    ['m_completa_informacion', 'modals/m_completa_informacion', {}, 'Completa tu información', 'Aceptar', { closed: { nombre: 'Ana' } }, fill({ Nombre: 'Ana' })],
+    ['m_login', 'modals/m_login', {}, '¿No tienes una cuenta?', 'Ingresar', { closed: { usuario: { email: 'a@kiv.test', contrasena: 'x' }, vista: 1 } }, fill({ Correo: 'a@kiv.test', Contraseña: 'x' })],
+  ] as Array<[string, string, Record<string, unknown>, string, string | null, unknown, ((p: Page) => Promise<void>)?]>)(
+    '%s opens with %s',
+    async (controller, pagePath, inputs, text, button, result, act) => {
+      const { page: p } = await page();
+      await openDialog(p, controller, { controller, page: pagePath, inputs });
+      const dialog = p.locator('.modal-layer');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain(text);
+      await act?.(p);
+      if (button) await dialog.locator('button', { hasText: button }).click();
+      else await p.keyboard.press('Escape');
+      expect(await dialogResult(p, controller)).toEqual(result);
+      await dialog.waitFor({ state: 'detached' });
+    },
+  );
+});
+
+describe('upload service', () => {
+  it('type 1 sends a multipart form that the document address stores; another type sends nothing', async () => {
+    const { page: p } = await page();
+    const logged: string[] = [];
+    p.on('console', (m) => logged.push(m.text()));
+    const uploads: string[] = [];
+    p.on('request', (r) => r.method() === 'POST' && r.url().includes('guardar_documento') && uploads.push(r.headers()['content-type'] ?? ''));
+    await p.waitForFunction(() => Boolean((window as any).__kiv));
+    await p.evaluate(() => {
+      const up = (window as any).__kiv.module.get('fileUpload');
+      up.uploadFileToUrl(new File(['contrato firmado'], '../../etc/contrato.txt', { type: 'text/plain' }), 'contrato', 1);
+      up.uploadFileToUrl(new File(['x'], 'x.txt'), 'otro', 2);
+    });
+    for (let i = 0; i < 50 && !logged.includes('Success'); i++) await sleep(100);
+    expect(logged.filter((l) => l === 'Success' || l === 'Error').sort()).toEqual(['Error', 'Success']);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});

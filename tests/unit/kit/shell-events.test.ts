@@ -45,7 +45,7 @@ function build(replies: Record<string, Reply | (() => Reply | Promise<Reply>)> =
     return typeof r === 'function' ? r() : r;
   });
   const toast = vi.fn();
-  const go = vi.fn(async () => true);
+  const go = vi.fn(async (_name: string, _params?: unknown) => true);
   const stored = new Map<string, unknown>();
   const watchers: Array<(fix: any) => void> = [];
   const geocode = vi.fn();

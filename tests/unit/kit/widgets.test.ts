@@ -187,7 +187,7 @@ describe('file inputs', () => {
     const seen: string[] = [];
     const P = defineComponent({ render: () => h('div', [withDirectives(h('input', { type: 'file' }), [[multipleupload()]])]) });
     const w = mount(P);
-    w.element.addEventListener('fileSelected', (e) => seen.push((e as CustomEvent).detail.file.name));
+    (w.element as HTMLElement).addEventListener('fileSelected', (e: Event) => seen.push((e as CustomEvent).detail.file.name));
     choose(w.find('input').element as HTMLInputElement, [a, b]);
     expect(seen).toEqual(['a.png', 'b.png']);
   });

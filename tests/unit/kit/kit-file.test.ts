@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+
+describe('the kit file', () => {
+  it('registers its dialogs, widgets, filters and services at load and runs none of them', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const listen = vi.spyOn(window, 'addEventListener');
+    const { kivModule } = await import('../../../www/js/tovalu-app');
+    await import('../../../www/modals/modals');
+    expect(kivModule.controllers.size).toBe(0);
+    kivModule.configure();
+    expect([...kivModule.controllers.keys()]).toEqual([
+      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_nueva_direccion', 'm_pedidos_autocancelados', 'm_ver_noticia',
+      'm_ver_promocion', 'm_confirmacion_reiniciar', 'm_nose_encontro', 'm_login', 'm_completa_informacion', 'm_confirmacion_pedido',
+      'm_confirmacion_general', 'm_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo', 'm_ver_usuario', 'm_crop',
+    ]);
+    const general = kivModule.controllers.get('m_confirmacion_general');
+    expect(['m_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo'].map((n) => kivModule.controllers.get(n))).toEqual([general, general, general]);
+    expect([...kivModule.directives.keys()]).toEqual(['validNumber', 'onSizeChanged', 'onSizeChangedBody', 'fileModel', 'uploadfile', 'fileread', 'multipleupload', 'googleAd']);
+    expect(kivModule.directives.has('exportTable')).toBe(false);
+    expect(['propsFilter', 'trustedhtml'].every((n) => kivModule.filters.has(n))).toBe(true);
+    expect(['fileUpload', 'onlineStatus', 'starRating', 'starRatingg'].every((n) => kivModule.has(n))).toBe(true);
+    // Nothing ran: no request, no listener, no service made.
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(listen).not.toHaveBeenCalled();
+  });
+});
