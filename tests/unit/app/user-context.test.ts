@@ -85,7 +85,7 @@ describe('club UserContext', () => {
 describe('club UserContext requests', () => {
   it('refreshes the record from the first data element without an event, and shows a failure', async () => {
     const root = createRoot();
-    const store: LocalStore = { get: () => [], set: vi.fn(), remove: vi.fn() };
+    const store: LocalStore = { get: <T,>() => [] as T, set: vi.fn(), remove: vi.fn() };
     const replies = [{ status: 'success', data: [{ _id: '1', nombre: 'New' }] }, { status: 'error', message: 'no' }];
     const toast = vi.fn();
     const go = vi.fn();
