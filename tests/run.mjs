@@ -1,8 +1,12 @@
-// Runs the unit and browser tests in one vitest run and ends with one summary line.
+// Type-checks the project, runs the unit and browser tests in one vitest run, and ends
+// with one summary line; a type error counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+const typecheck = spawnSync(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'], { stdio: 'inherit' });
+if (typecheck.status === 0) console.log('typecheck: no errors');
 
 const dir = mkdtempSync(join(tmpdir(), 'kiv-tests-'));
 const out = join(dir, 'results.json');
@@ -26,5 +30,6 @@ try {
   failed = Math.max(failed, 1);
 }
 rmSync(dir, { recursive: true, force: true });
+if (typecheck.status !== 0) failed += 1;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(run.status === 0 && failed === 0 ? 0 : 1);
