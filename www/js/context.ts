@@ -5,7 +5,7 @@ import type { SocketChannel } from '../lib/socket';
 import type { Root } from '../lib/root';
 import type { Params, StateService } from '../lib/router';
 import type { LocalStore } from '../lib/store';
-import type { Geocoder } from '../platform/maps';
+import type { Geocoder } from '../platform/geocoder';
 import type { CardGateway } from '../platform/card-gateway';
 import type { DevicePosition } from '../platform/geolocation';
 import type { DialogHandle, DialogService } from '../lib/dialog';

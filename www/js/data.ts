@@ -4,7 +4,7 @@ import { settings } from './settings';
 import { createData, distancia_calc_km, getJson } from '../lib/data';
 import { createKivUserContext } from '../lib/user-context';
 import { createLocalStore } from '../lib/store';
-import { createGeocoder } from '../platform/maps';
+import { createGeocoder } from '../platform/geocoder';
 import { createCardGateway } from '../platform/card-gateway';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';

@@ -5,7 +5,7 @@ import { app } from './config';
 import type { KivCtx } from './context';
 import type { Usuario } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../lib/theme';
-import type { Geocoder, LatLng } from '../platform/maps';
+import type { Geocoder, LatLng } from '../platform/geocoder';
 import { accountActions, subscribeSocketEvents, type ShellEvents } from './main.events';
 
 export const PHONE_MAX_WIDTH = 480;

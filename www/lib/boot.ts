@@ -50,7 +50,7 @@ export function startApp(o: StartOptions) {
   m.handle.value('$state', $state).value('$filter', (name: string) => m.filters.get(name));
   o.run?.(m);
 
-  const ctrl = m.controllers.get(o.shellController);
+  const ctrl = m.controllerNow(o.shellController);
   shell = reactive(ctrl ? ctrl(dependencies(m)) : {});
   m.handle.value('shell', shell);
 

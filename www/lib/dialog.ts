@@ -98,8 +98,7 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
       },
     };
 
-    const ctrl = o.module.controllers.get(opts.controller);
-    if (!ctrl) {
+    if (!o.module.controllers.has(opts.controller)) {
       // An unregistered controller opens nothing.
       end();
       reject(NOT_OPENED);
@@ -110,10 +109,10 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
     for (const [name, fn] of Object.entries(opts.resolve ?? {})) locals[name] = fn();
     locals.$uibModalInstance = handle;
 
-    void loadPage(opts.page).then(
-      (page) => {
+    void Promise.all([loadPage(opts.page), o.module.loadController(opts.controller)]).then(
+      ([page, ctrl]) => {
         if (ended) return;
-        if (!page) {
+        if (!page || !ctrl) {
           end();
           reject(NOT_OPENED);
           return;

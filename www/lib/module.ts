@@ -8,13 +8,33 @@ export type Get = <T = any>(name: string) => T;
 export type Controller<C = any, S extends object = object> = (ctx: C) => S;
 export type FilterFn = (input: any, ...args: any[]) => any;
 
+/** A controller registered by name now whose code is fetched when it is first needed. */
+export interface LazyController<C = any> {
+  readonly lazy: true;
+  load(): Promise<Controller<C, any>>;
+  /** Set once the code has arrived. */
+  loaded?: Controller<C, any>;
+}
+export type ControllerEntry<C = any> = Controller<C, any> | LazyController<C>;
+
+export function lazyController<C = any>(load: () => Promise<Controller<C, any>>): LazyController<C> {
+  let p: Promise<Controller<C, any>> | undefined;
+  const entry: LazyController<C> = {
+    lazy: true,
+    load: () => (p ??= load().then((fn) => (entry.loaded = fn))),
+  };
+  return entry;
+}
+
+const isLazy = <C>(e: ControllerEntry<C> | undefined): e is LazyController<C> => typeof e === 'object' && e !== null && e.lazy;
+
 type Provider =
   | { kind: 'factory'; make: (get: Get) => unknown }
   | { kind: 'service'; make: new (get: Get) => unknown }
   | { kind: 'value' | 'constant'; value: unknown };
 
 export interface Handle<C = any> {
-  controller<S extends object>(name: string, fn: Controller<C, S>): Handle<C>;
+  controller<S extends object>(name: string, fn: Controller<C, S> | LazyController<C>): Handle<C>;
   directive(name: string, make: () => Directive): Handle<C>;
   filter(name: string, make: (get: Get) => FilterFn): Handle<C>;
   factory<T>(name: string, make: (get: Get) => T): Handle<C>;
@@ -28,7 +48,11 @@ export interface Module<C = any> {
   readonly requires: readonly string[];
   /** The registration handle: queues until configured, then registers live. */
   readonly handle: Handle<C>;
-  readonly controllers: Map<string, Controller<C, any>>;
+  readonly controllers: Map<string, ControllerEntry<C>>;
+  /** The controller's function if its code is here (registered plainly, or lazily and loaded). */
+  controllerNow(name: string): Controller<C, any> | undefined;
+  /** The controller's function, fetching its code first when it is registered lazily. */
+  loadController(name: string): Promise<Controller<C, any> | undefined>;
   readonly directives: Map<string, Directive>;
   readonly filters: Map<string, FilterFn>;
   configure(): void;
@@ -40,7 +64,7 @@ export interface Module<C = any> {
 }
 
 export function createModule<C = any>(name: string, requires: readonly string[] = []): Module<C> {
-  const controllers = new Map<string, Controller<C, any>>();
+  const controllers = new Map<string, ControllerEntry<C>>();
   const directives = new Map<string, Directive>();
   const filterMakers = new Map<string, (get: Get) => FilterFn>();
   const filters = new Map<string, FilterFn>();
@@ -125,6 +149,14 @@ export function createModule<C = any>(name: string, requires: readonly string[] 
     requires,
     handle,
     controllers,
+    controllerNow(n) {
+      const e = controllers.get(n);
+      return isLazy(e) ? e.loaded : e;
+    },
+    async loadController(n) {
+      const e = controllers.get(n);
+      return isLazy(e) ? e.load() : e;
+    },
     directives,
     filters: filterView,
     get configured() {

@@ -75,7 +75,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
       setup() {
         const page = pageCache.get(def.page)!;
         if (def.abstract) return () => h(page, o.pageProps());
-        const ctrl = def.controller ? o.module.controllers.get(def.controller) : undefined;
+        const ctrl = def.controller ? o.module.controllerNow(def.controller) : undefined;
         const locals = { $stateParams: paramsOf.get(def.name) ?? {} };
         // A new scope on every entry: nothing carries over from an earlier visit.
         const scope = ctrl ? reactive(ctrl(dependencies(o.module, locals))) : {};
@@ -123,6 +123,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
       for (const d of defs) {
         if (d.resolve) await d.resolve.deps(o.loader, o.jq);
       }
+      await Promise.all(defs.map((d) => d.controller && o.module.loadController(d.controller)));
       await pages;
     } catch {
       return false;

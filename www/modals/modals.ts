@@ -13,42 +13,40 @@ import { createFileUpload } from '../lib/widgets/file-upload';
 import { googleAd } from '../lib/widgets/google-ad';
 // `exportTable` registers on its own module, `CustomDirectives`, which no app uses.
 import '../lib/widgets/export-table';
-import {
-  m_confirmacion_reiniciar,
-  m_nose_encontro,
-  m_pedidos_autocancelados,
-  m_usuario_switch,
-  m_ver_foto,
-  m_ver_noticia,
-  m_ver_promocion,
-  m_ver_usuario,
-} from './inline';
-import { m_direcciones, m_nueva_direccion } from './direcciones';
-import { m_completa_informacion, m_confirmacion_general, m_confirmacion_pedido, m_login } from './confirmacion';
-import { m_crop } from './crop';
+import { lazyController } from '../lib/module';
 
-// A dialog's controller is built with its handle among the locals.
+// A dialog's controller is built with its handle among the locals. Each is registered
+// now and its code fetched at its first opening, so none of it weighs on start-up.
 type DialogController = (ctx: DialogCtx<any>) => object;
-const dialog = (name: string, fn: DialogController) => app.controller(name, fn as (ctx: KivCtx) => object);
+const lazy = (load: () => Promise<DialogController>) => lazyController<KivCtx>(load as () => Promise<(ctx: KivCtx) => object>);
+const inline = (name: keyof typeof import('./inline')) => lazy(() => import('./inline').then((m) => m[name] as DialogController));
+const confirmacion = (name: keyof typeof import('./confirmacion')) =>
+  lazy(() => import('./confirmacion').then((m) => m[name] as DialogController));
+const direcciones = (name: keyof typeof import('./direcciones')) =>
+  lazy(() => import('./direcciones').then((m) => m[name] as DialogController));
 
-dialog('m_usuario_switch', m_usuario_switch);
-dialog('m_direcciones', m_direcciones);
-dialog('m_ver_foto', m_ver_foto);
-dialog('m_nueva_direccion', m_nueva_direccion);
-dialog('m_pedidos_autocancelados', m_pedidos_autocancelados);
-dialog('m_ver_noticia', m_ver_noticia);
-dialog('m_ver_promocion', m_ver_promocion);
-dialog('m_confirmacion_reiniciar', m_confirmacion_reiniciar);
-dialog('m_nose_encontro', m_nose_encontro);
-dialog('m_login', m_login);
-dialog('m_completa_informacion', m_completa_informacion);
-dialog('m_confirmacion_pedido', m_confirmacion_pedido);
-dialog('m_confirmacion_general', m_confirmacion_general);
-dialog('m_aviso_general', m_confirmacion_general);
-dialog('m_enviar_solicitud', m_confirmacion_general);
-dialog('m_contratar_trabajo', m_confirmacion_general);
-dialog('m_ver_usuario', m_ver_usuario);
-dialog('m_crop', m_crop);
+// One body, four names.
+const general = confirmacion('m_confirmacion_general');
+
+app
+  .controller('m_usuario_switch', inline('m_usuario_switch'))
+  .controller('m_direcciones', direcciones('m_direcciones'))
+  .controller('m_ver_foto', inline('m_ver_foto'))
+  .controller('m_nueva_direccion', direcciones('m_nueva_direccion'))
+  .controller('m_pedidos_autocancelados', inline('m_pedidos_autocancelados'))
+  .controller('m_ver_noticia', inline('m_ver_noticia'))
+  .controller('m_ver_promocion', inline('m_ver_promocion'))
+  .controller('m_confirmacion_reiniciar', inline('m_confirmacion_reiniciar'))
+  .controller('m_nose_encontro', inline('m_nose_encontro'))
+  .controller('m_login', confirmacion('m_login'))
+  .controller('m_completa_informacion', confirmacion('m_completa_informacion'))
+  .controller('m_confirmacion_pedido', confirmacion('m_confirmacion_pedido'))
+  .controller('m_confirmacion_general', general)
+  .controller('m_aviso_general', general)
+  .controller('m_enviar_solicitud', general)
+  .controller('m_contratar_trabajo', general)
+  .controller('m_ver_usuario', inline('m_ver_usuario'))
+  .controller('m_crop', lazy(() => import('./crop').then((m) => m.m_crop as DialogController)));
 
 app
   .directive('validNumber', validNumberDirective)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createModule, dependencies } from '../../../www/lib/module';
+import { createModule, dependencies, lazyController } from '../../../www/lib/module';
 
 describe('module and registration handle', () => {
   it('queues registrations until configuration, then registers live', () => {
@@ -26,5 +26,21 @@ describe('module and registration handle', () => {
     expect(make).toHaveBeenCalledTimes(1);
     expect(m.get<any>('Cls').v).toBe(42);
     expect(() => m.get('missing')).toThrow('Unknown provider');
+  });
+
+  it('registers a lazy controller by name now and fetches its code once, on first need', async () => {
+    const m = createModule('t');
+    m.configure();
+    const ctrl = () => ({ ok: true });
+    const load = vi.fn(async () => ctrl);
+    const body = lazyController(load);
+    m.handle.controller('a', body).controller('b', body);
+    expect(m.controllers.has('a')).toBe(true);
+    expect(m.controllerNow('a')).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([m.loadController('a'), m.loadController('b')])).toEqual([ctrl, ctrl]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(m.controllerNow('b')).toBe(ctrl);
+    expect(await m.loadController('missing')).toBeUndefined();
   });
 });
