@@ -27,7 +27,7 @@ function preloadDefaultRoute(page: string, modules: string[]): Plugin {
           c.imports.forEach(add);
         };
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) add(c.fileName);
+          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(c.fileName);
         }
         const fresh = (f: string) => !html.includes(f);
         return [
@@ -48,6 +48,8 @@ export default defineConfig({
     outDir: process.env.KIV_OUT_DIR ? resolve(import.meta.dirname, process.env.KIV_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
+    // The web views this runs in preload modules natively.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         index: resolve(root, 'index.html'),

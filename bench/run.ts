@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process';
 import { buildForTests, rootDir, startBackend } from '../tests/e2e/stack';
 import { kivOrigin, testDist } from '../tests/e2e/ports';
 
-const RUNS = 5;
+const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 

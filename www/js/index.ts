@@ -20,9 +20,9 @@ import '../css/style.css';
 
 app.directive('swipeLeft', swipeLeft);
 
-// Screens and dialogs find their pages by path alike.
-const pages = pagePaths(import.meta.glob(['../*.vue', '../usuario/*.vue', '../general/*.vue', '../modals/**/*.vue', '../templates/*.vue']));
-app.value('$uibModal', createDialogService({ module: kivModule, pages }));
+// Screens and dialogs find their pages by path alike; the dialogs' table comes with the first dialog.
+const pages = pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue']));
+app.value('$uibModal', createDialogService({ module: kivModule, pages: () => import('./dialog-pages').then((m) => m.dialogPages) }));
 
 // The login kit's client calls its ready callback by itself once loaded.
 installLoginKit(settings.loginKit);

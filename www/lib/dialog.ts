@@ -49,7 +49,8 @@ export const NOT_OPENED = 'not opened';
 
 export interface DialogServiceOptions {
   module: Module;
-  pages: PageLoaders;
+  /** Dialog pages by path, or a loader of that table (so it needn't ship at start). */
+  pages: PageLoaders | (() => Promise<PageLoaders>);
 }
 
 /** Ignores a dismissal: openers pass it as their failure branch. */
@@ -62,7 +63,8 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
 
   const loadPage = async (path: string): Promise<Component | undefined> => {
     if (pageCache.has(path)) return pageCache.get(path);
-    const importer = o.pages[path];
+    const table = typeof o.pages === 'function' ? await o.pages() : o.pages;
+    const importer = table[path];
     if (!importer) return undefined;
     const page = markRaw(((await importer()) as { default: Component }).default);
     pageCache.set(path, page);
