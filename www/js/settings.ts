@@ -23,8 +23,6 @@ export const settings = {
   mapsScript: pick('VITE_MAPS_SCRIPT', ''),
   /** Maps web address; place links are `${mapsWeb}/maps/place/<lat>,<lng>`. */
   mapsWeb: pick('VITE_MAPS_WEB', 'https://www.google.com'),
-  /** The social network's script client, loaded only by the page `channel`. */
-  socialSdk: pick('VITE_SOCIAL_SDK', ''),
   cardGatewayKey: pick('VITE_CARD_GATEWAY_KEY', 'TEST-kiv-publishable-key'),
   cardGatewayScript: pick('VITE_CARD_GATEWAY_SCRIPT', ''),
   loginKit: {
