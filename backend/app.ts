@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Server as IoServer } from 'socket.io';
-import { clubRoutes, receiptUpload } from './club.ts';
+import { clubRoutes, receiptUpload } from './club/index.ts';
 import {
   type BackendState,
   errorReplies,

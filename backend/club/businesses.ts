@@ -1,0 +1,253 @@
+// Club businesses and their promotions: lists, affiliation, updates,
+// approval.
+import type { Ciudad, Negocio, Pais, Promocion, Sucursal } from '../../www/components/js/api.ts';
+import { type BackendState, type Body, fail, isObj, num, ok, rec, str } from '../http.ts';
+import { ago, content, type Seed, seedId } from '../seeding.ts';
+import type { Settings } from '../settings.ts';
+import { type Doc, isId, type Store } from '../store.ts';
+import { catRecord, categoryId, categorySubtree, cityId, SEED_COUNTRIES } from './catalogue.ts';
+import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRIES, idOf, now, PROMOS, single } from './common.ts';
+import { CLUB_MERCHANT, CLUB_SOCIO, userOf } from './users.ts';
+
+const BIZ_TEXT = [
+  'empresa', 'descripcion_breve', 'descripcion_larga', 'nit_cc', 'marca', 'actividad', 'correo', 'contacto',
+  'telefono', 'cargo', 'celular', 'logo', 'foto', 'pagina_web', 'alias_pagina_web', 'facebook', 'instagram',
+  'youtube', 'twitter', 'linkedin', 'fecha_alta',
+] as const;
+
+/** A business with its category, city, extra categories and promotions joined. */
+export function bizRecord(store: Store, b: BizDoc): Negocio {
+  const { categoria_id, ciudad_id, categorias_ids, ...rest } = b;
+  const cat = categoria_id ? store.get<CatDoc>(CATS, categoria_id) : undefined;
+  const city = ciudad_id ? store.get<Doc & Ciudad>(CITIES, ciudad_id) : undefined;
+  return {
+    ...rest,
+    categoria: cat ? [catRecord(cat)] : [],
+    ciudad: city ? [city] : [],
+    categorias: (categorias_ids ?? []).map((id) => store.get<CatDoc>(CATS, id)).filter((c): c is CatDoc => Boolean(c)).map(catRecord),
+    sucursales: b.sucursales ?? [],
+    promociones: store.find<Doc & Promocion>(PROMOS, 'negocio_id', b._id),
+  };
+}
+
+const NOT_FOUND_BIZ = 'No se encontró el negocio.';
+
+export function businessOperations(state: BackendState) {
+  const { store } = state;
+  const record = (b: BizDoc) => bizRecord(store, b);
+
+  /** The business fields a client may write; ids for the joined records. */
+  const bizFields = (n: Body): Partial<BizDoc> => {
+    const out: Partial<BizDoc> = {};
+    for (const k of BIZ_TEXT) if (k in n) out[k] = str(n[k]);
+    if ('pais' in n) {
+      const p = single(n.pais);
+      const known = p && isId(p._id) ? store.get<Doc & Pais>(COUNTRIES, p._id) : undefined;
+      out.pais = known ? { _id: known._id, descripcion: known.descripcion, abrv: known.abrv } : undefined;
+    }
+    if ('categoria' in n) out.categoria_id = idOf(n.categoria);
+    if ('ciudad' in n) out.ciudad_id = idOf(n.ciudad);
+    if ('categorias' in n) out.categorias_ids = (Array.isArray(n.categorias) ? n.categorias : []).map(idOf).filter((x): x is string => Boolean(x));
+    if ('tags' in n) out.tags = Array.isArray(n.tags) ? n.tags.slice(0, 50) : [];
+    if ('sucursales' in n) {
+      out.sucursales = (Array.isArray(n.sucursales) ? n.sucursales : []).filter(isObj).flatMap((x): Sucursal[] => {
+        const latitude = num(x.latitude);
+        const longitude = num(x.longitude);
+        if (latitude === undefined || longitude === undefined) return [];
+        return [{ latitude, longitude, address: str(x.address), titulo: str(x.titulo), alias: str(x.alias), telefono: str(x.telefono) }];
+      });
+    }
+    if ('motivo_aprobacion' in n) out.motivo_aprobacion = str(n.motivo_aprobacion);
+    return out;
+  };
+
+  return {
+    get_negocios: () => ok(store.find<BizDoc>(BIZ).map(record)),
+
+    get_negocios_by_categoria(body) {
+      const id = idOf(body.categoria);
+      if (!id) return fail('No se indicó la categoría.');
+      const ids = categorySubtree(store, id);
+      const found = store
+        .find<BizDoc>(BIZ, 'status', 2)
+        .filter((b) => (b.categoria_id && ids.has(b.categoria_id)) || (b.categorias_ids ?? []).some((c) => ids.has(c)));
+      return ok(found.map(record));
+    },
+
+    get_negocios_by_usuario(body) {
+      const u = userOf(store, rec(body, 'usuario'));
+      if (!u) return fail('Inicia sesión para ver tus negocios.');
+      return ok(store.find<BizDoc>(BIZ, 'usuario_id', u._id).map(record));
+    },
+
+    get_promociones() {
+      return ok(
+        store.find<Doc & Promocion>(PROMOS).map((p) => {
+          const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
+          return { ...p, negocio: b ? [record(b)] : [] };
+        }),
+      );
+    },
+
+    nuev_negocio(body) {
+      const n = rec(body, 'negocio');
+      const owner = userOf(store, { _id: n.usuario_id });
+      if (!owner) return fail('Inicia sesión para afiliar tu negocio.');
+      const fields = bizFields(n);
+      const doc = store.insert<Partial<BizDoc>>(BIZ, {
+        ...fields,
+        // The lists show `foto`; the affiliation form only fills `logo`.
+        foto: fields.foto || fields.logo,
+        sucursales: [],
+        status: 1,
+        fecha_alta: fields.fecha_alta || now(),
+        usuario_id: owner._id,
+      }) as BizDoc;
+      return ok([record(doc)], 'Tu negocio quedó registrado y entró en proceso de revisión.');
+    },
+
+    actualizar_negocio(body) {
+      const n = rec(body, 'negocio');
+      const b = isId(n._id) ? store.get<BizDoc>(BIZ, n._id) : undefined;
+      if (!b) return fail(NOT_FOUND_BIZ);
+      const next: BizDoc = { ...b, ...bizFields(n), _id: b._id, usuario_id: b.usuario_id, status: 1 };
+      store.replace(BIZ, next);
+      return ok([record(next)], 'Negocio actualizado, entró en proceso de revisión.');
+    },
+
+    aprobacion_negocio(body) {
+      const n = rec(body, 'negocio');
+      const b = isId(n._id) ? store.get<BizDoc>(BIZ, n._id) : undefined;
+      if (!b) return fail(NOT_FOUND_BIZ);
+      const status = num(n.status);
+      if (status !== 1 && status !== 2) return fail('Estado de aprobación no válido.');
+      const next: BizDoc = {
+        ...b,
+        ...bizFields(n),
+        _id: b._id,
+        usuario_id: b.usuario_id,
+        status,
+        motivo_aprobacion: status === 2 ? '' : str(n.motivo_aprobacion),
+        fecha_aprobacion: str(n.fecha_aprobacion) || now(),
+      };
+      store.replace(BIZ, next);
+      return ok([record(next)], status === 2 ? 'Negocio aprobado.' : 'Negocio enviado a revisión.');
+    },
+
+    nuev_promocion(body) {
+      const p = rec(body, 'promocion');
+      const b = isId(p.negocio_id) ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
+      if (!b) return fail(NOT_FOUND_BIZ);
+      const doc = store.insert(PROMOS, {
+        nombre: str(p.nombre),
+        descripcion: str(p.descripcion),
+        condiciones: str(p.condiciones),
+        foto: str(p.foto),
+        status: 1,
+        fecha_alta: str(p.fecha_alta) || now(),
+        negocio_id: b._id,
+      });
+      return ok([doc], 'Promoción registrada.');
+    },
+  } satisfies Partial<ClubHandlers>;
+}
+
+export const businessId = (key: string) => seedId(`club:negocio:${key}`);
+
+export function businessSeed(s: Settings): Seed {
+  const c = (name: string) => content(s, name);
+  const { pe, co } = SEED_COUNTRIES;
+  const negocio = (
+    key: string,
+    empresa: string,
+    o: {
+      categoria: string;
+      ciudad: string;
+      pais: Pais;
+      usuario_id: string;
+      status: number;
+      sucursales: [string, string, string, number, number][];
+      extra?: Record<string, unknown>;
+    },
+  ) => ({
+    _id: businessId(key),
+    empresa,
+    descripcion_breve: `${empresa}: descuentos para socios DuviVove.`,
+    descripcion_larga: `${empresa} ofrece a los socios DuviVove precios especiales todo el año.`,
+    nit_cc: `900${parseInt(seedId(key).slice(0, 5), 16)}`,
+    marca: empresa,
+    actividad: 'Comercio',
+    correo: `contacto@${key}.test`,
+    contacto: 'Laura Méndez',
+    telefono: '+51 1 555 0200',
+    cargo: 'Gerente',
+    celular: '+51 955 000 200',
+    logo: c(`club-negocio-${key}.png`),
+    foto: c(`club-negocio-${key}.png`),
+    pais: o.pais,
+    categoria_id: categoryId(o.categoria),
+    ciudad_id: cityId(o.ciudad),
+    categorias: [],
+    tags: [],
+    sucursales: o.sucursales.map(([titulo, alias, telefono, latitude, longitude]) => ({
+      titulo,
+      alias,
+      telefono,
+      latitude,
+      longitude,
+      address: alias,
+    })),
+    status: o.status,
+    motivo_aprobacion: o.status === 2 ? '' : undefined,
+    fecha_alta: ago(120),
+    ...(o.status === 2 ? { fecha_aprobacion: ago(110) } : {}),
+    usuario_id: o.usuario_id,
+    ...o.extra,
+  });
+  const negocios = [
+    negocio('la-ola', 'Cevichería La Ola', {
+      categoria: 'cevicherias', ciudad: 'Lima', pais: pe, usuario_id: CLUB_SOCIO, status: 2,
+      sucursales: [
+        ['La Ola Miraflores', 'Av. Larco 812, Miraflores', '+51 1 555 0301', -12.1211, -77.0297],
+        ['La Ola Barranco', 'Jr. Grau 340, Barranco', '+51 1 555 0302', -12.1498, -77.0215],
+      ],
+      extra: { pagina_web: 'laola.example', alias_pagina_web: 'laola.example', instagram: 'https://instagram.example/laola' },
+    }),
+    negocio('cafe-altamira', 'Café Altamira', {
+      categoria: 'cafeterias', ciudad: 'Arequipa', pais: pe, usuario_id: CLUB_SOCIO, status: 2,
+      sucursales: [['Altamira Centro', 'Calle Mercaderes 118, Arequipa', '+51 54 555 0401', -16.3989, -71.5369]],
+      extra: { facebook: 'https://facebook.example/cafealtamira' },
+    }),
+    negocio('spa-lumbre', 'Spa Lumbre', {
+      categoria: 'spas', ciudad: 'Cusco', pais: pe, usuario_id: CLUB_MERCHANT, status: 2,
+      sucursales: [
+        ['Lumbre San Blas', 'Cuesta San Blas 55, Cusco', '+51 84 555 0501', -13.5150, -71.9757],
+        ['Lumbre Wanchaq', 'Av. de la Cultura 1020, Cusco', '+51 84 555 0502', -13.5260, -71.9580],
+      ],
+    }),
+    negocio('gimnasio-brio', 'Gimnasio Brío', {
+      categoria: 'gimnasios', ciudad: 'Bogotá', pais: co, usuario_id: CLUB_MERCHANT, status: 2,
+      sucursales: [['Brío Chapinero', 'Carrera 13 # 56-20, Bogotá', '+57 1 555 0601', 4.6413, -74.0632]],
+    }),
+    negocio('libreria-ocaso', 'Librería Ocaso', {
+      categoria: 'librerias', ciudad: 'Lima', pais: pe, usuario_id: CLUB_SOCIO, status: 1, sucursales: [],
+    }),
+  ];
+  const promo = (negocio: string, key: string, nombre: string, condiciones: string) => ({
+    _id: seedId(`club:promo:${key}`),
+    nombre,
+    descripcion: `${nombre} para socios DuviVove.`,
+    condiciones,
+    foto: c(`club-promo-${key}.png`),
+    status: 2,
+    fecha_alta: ago(100),
+    negocio_id: businessId(negocio),
+  });
+  const promociones = [
+    promo('la-ola', 'ola-2x1', '2x1 en ceviche clásico', '<p><strong>Válido</strong> de lunes a jueves.</p><ul><li>Presenta tu tarjeta.</li><li>No acumulable.</li></ul>'),
+    promo('la-ola', 'ola-postre', 'Postre de cortesía', '<p>Con consumo mínimo de S/ 60.</p>'),
+    promo('cafe-altamira', 'altamira-15', '15% en toda la carta', '<p>Aplica en consumo en el local.</p>'),
+    promo('spa-lumbre', 'lumbre-masaje', 'Masaje de 30 minutos gratis', '<p>Al contratar un circuito <em>completo</em>.</p>'),
+  ];
+  return { [BIZ]: negocios, [PROMOS]: promociones };
+}

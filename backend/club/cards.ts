@@ -1,0 +1,126 @@
+// Club membership cards: batches, sale (activation code), activation by the
+// member and the member's cards.
+import type { Tarjeta } from '../../www/components/js/api.ts';
+import { type BackendState, fail, isObj, list, ok, rec, str } from '../http.ts';
+import { ago, pad, type Seed, seedId } from '../seeding.ts';
+import type { Settings } from '../settings.ts';
+import { isId, type Store } from '../store.ts';
+import { businessId } from './businesses.ts';
+import { type CardDoc, CARDS, type ClubHandlers, now, type UserDoc, USERS } from './common.ts';
+import { CLUB_SOCIO, publicUser, userOf } from './users.ts';
+
+/** A card with its holder joined. */
+export function cardRecord(store: Store, c: CardDoc): Tarjeta {
+  const u = c.usuario_id ? store.get<UserDoc>(USERS, c.usuario_id) : undefined;
+  return { ...c, usuario: u ? [publicUser(store, u)] : [], registros: c.registros ?? [] };
+}
+
+export function cardOperations(state: BackendState) {
+  const { store } = state;
+  const record = (c: CardDoc) => cardRecord(store, c);
+  return {
+    nuev_tarjeta(body) {
+      const cards = list(body, 'tarjeta').filter(isObj);
+      if (cards.length === 0) return fail('No hay tarjetas que guardar.');
+      const numbers = cards.map((c) => str(c.numero_tarjeta).trim());
+      if (numbers.some((x) => x === '')) return fail('Cada tarjeta necesita su número.');
+      const taken = numbers.filter((x, i) => numbers.indexOf(x) !== i || store.findOne(CARDS, 'numero_tarjeta', x));
+      if (taken.length) return fail(`Ya existen tarjetas con el número ${[...new Set(taken)].join(', ')}.`);
+      const saved = store.transaction(() =>
+        cards.map((c, i) =>
+          store.insert(CARDS, {
+            numero_tarjeta: numbers[i],
+            codigo_barras: str(c.codigo_barras),
+            status: 1,
+            fecha_vigencia: str(c.fecha_vigencia),
+            lote: str(c.lote),
+            registros: [],
+          }),
+        ),
+      );
+      return ok(saved.map(record), `Se guardaron ${saved.length} tarjetas.`);
+    },
+
+    get_tarjetas: () => ok(store.find<CardDoc>(CARDS).map(record)),
+
+    actualizar_codigo_activacion(body) {
+      const t = rec(body, 'tarjeta');
+      const card = isId(t._id) ? store.get<CardDoc>(CARDS, t._id) : undefined;
+      if (!card) return fail('No se encontró la tarjeta.');
+      if (card.status !== 1) return fail('La tarjeta ya tiene un código de activación.');
+      const activacion = str(t.activacion).trim();
+      // A sold card with an empty code could be bound by anyone who knows its number.
+      if (!activacion) return fail('Captura el código de activación.');
+      const next: CardDoc = {
+        ...card,
+        activacion,
+        titular: str(t.titular),
+        correo_titular: str(t.correo_titular),
+        telefono_titular: str(t.telefono_titular),
+        fecha_activacion: str(t.fecha_activacion) || now(),
+        status: 2,
+      };
+      store.replace(CARDS, next);
+      return ok([record(next)], 'Código de activación guardado.');
+    },
+
+    activar_tarjeta(body) {
+      const a = rec(body, 'data');
+      const u = userOf(store, { _id: a.usuario_id });
+      if (!u) return fail('Inicia sesión para activar tu tarjeta.');
+      const card = store.findOne<CardDoc>(CARDS, 'numero_tarjeta', str(a.numero_tarjeta).trim());
+      const code = str(a.activacion).trim();
+      if (!card || card.status === 1 || !code || card.activacion !== code) {
+        return fail('El número de tarjeta o el código de activación no son correctos.');
+      }
+      if (card.status === 3) return fail('Esta tarjeta ya fue activada.');
+      const next: CardDoc = { ...card, status: 3, usuario_id: u._id, fecha_activada: str(a.fecha_activada) || now() };
+      store.replace(CARDS, next);
+      return ok([record(next)], '¡Tu tarjeta quedó activada!');
+    },
+
+    get_tarjetas_del_usuario(body) {
+      const u = userOf(store, rec(body, 'data'));
+      if (!u) return fail('Inicia sesión para ver tus tarjetas.');
+      return ok(store.find<CardDoc>(CARDS, 'usuario_id', u._id).map(record));
+    },
+  } satisfies Partial<ClubHandlers>;
+}
+
+export function cardSeed(s: Settings): Seed {
+  const tarjeta = (n: number, status: 1 | 2 | 3, extra: Record<string, unknown> = {}) => ({
+    _id: seedId(`club:tarjeta:${n}`),
+    numero_tarjeta: String(n),
+    codigo_barras: `7501${pad(n, 8)}`,
+    status,
+    fecha_vigencia: '2027-12-31T00:00:00.000Z',
+    lote: 'Lote Demo 2025',
+    registros: [],
+    ...extra,
+  });
+  const vendida = (code: string, titular: string, correo: string) => ({
+    activacion: code,
+    titular,
+    correo_titular: correo,
+    telefono_titular: '+51 955 000 300',
+    fecha_activacion: ago(20),
+  });
+  return {
+    [CARDS]: [
+      tarjeta(1001, 1),
+      tarjeta(1002, 1),
+      tarjeta(1003, 1),
+      tarjeta(1004, 2, vendida('ACT-4821', 'Jorge Luna', 'jorge.luna@duvivove.test')),
+      tarjeta(1005, 2, vendida('ACT-7395', 'Sofía Ramos', 'sofia.ramos@duvivove.test')),
+      tarjeta(1006, 3, {
+        ...vendida('ACT-1160', 'Mariana Solís', s.clubSocioEmail),
+        usuario_id: CLUB_SOCIO,
+        fecha_activada: ago(15),
+        registros: [
+          { negocio_id: businessId('la-ola'), fecha_alta: ago(10) },
+          { negocio_id: businessId('cafe-altamira'), fecha_alta: ago(4) },
+        ],
+      }),
+    ],
+  };
+}

@@ -1,0 +1,159 @@
+// Club accounts: sign-in by e-mail, registration, social accounts, credential
+// recovery and the user's notifications.
+import type { ClubUsuario } from '../../www/components/js/api.ts';
+import { hashCredential, newCredential, verifyCredential } from '../credential.ts';
+import { type BackendState, type Body, fail, ok, rec, sendMail, str } from '../http.ts';
+import { normEmail } from '../kiv.ts';
+import { ago, content, type Seed, seedId } from '../seeding.ts';
+import type { Settings } from '../settings.ts';
+import { type Doc, isId, type Store } from '../store.ts';
+import { type ClubHandlers, NOTICES, now, TYPES, type UserDoc, USERS } from './common.ts';
+
+/** A user as the apps see it: no credential, its type joined. */
+export function publicUser(store: Store, u: UserDoc): ClubUsuario {
+  const t = store.get<Doc & { descripcion: string }>(TYPES, u.tipo_usuario_id);
+  return {
+    _id: u._id,
+    nombre: u.nombre ?? u.name ?? '',
+    correo: u.correo ?? '',
+    telefono: u.telefono ?? '',
+    ...(u.foto !== undefined ? { foto: u.foto } : {}),
+    tipo_usuario_id: u.tipo_usuario_id,
+    tipo_usuario: t ? [{ _id: t._id, descripcion: t.descripcion }] : [],
+    ...(u.social_id ? { id: u.social_id, name: u.name ?? '' } : {}),
+  };
+}
+
+/** The stored user a body's `{ _id }` names. */
+export function userOf(store: Store, r: Body | undefined): UserDoc | undefined {
+  return r && isId(r._id) ? store.get<UserDoc>(USERS, r._id) : undefined;
+}
+
+const TAKEN = 'Ya existe una cuenta con ese correo.';
+
+export function userOperations(state: BackendState) {
+  const { store, settings: s } = state;
+  const pub = (u: UserDoc) => publicUser(store, u);
+
+  /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
+  const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {
+    const credencial = secret !== undefined ? await hashCredential(secret) : undefined;
+    if (fields.correo && store.findOne(USERS, 'correo', fields.correo)) return undefined;
+    return store.insert<Partial<UserDoc>>(USERS, {
+      ...fields,
+      ...(credencial ? { credencial } : {}),
+      // Every self-made account is a general one, whatever type the form names.
+      tipo_usuario_id: s.tipoUsuarioGeneral,
+      fecha_alta: now(),
+    }) as UserDoc;
+  };
+
+  return {
+    async autenticacion(body) {
+      const data = rec(body, 'data');
+      const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.email));
+      const good = await verifyCredential(data.contrasena, u?.credencial);
+      return good && u ? ok([pub(u)], '¡Bienvenido!') : fail('Correo o contraseña incorrectos.');
+    },
+
+    async registro(body) {
+      const data = rec(body, 'data');
+      const correo = normEmail(data.correo);
+      const secret = str(data.contrasena);
+      if (!correo) return fail('Captura tu correo.');
+      if (!secret) return fail('Captura tu contraseña.');
+      const u = await createUser({ correo, nombre: str(data.nombre).trim(), telefono: str(data.telefono).trim() }, secret);
+      return u ? ok([pub(u)], '¡Bienvenido!') : fail(TAKEN);
+    },
+
+    async nuev_usuario(body) {
+      const data = rec(body, 'data');
+      const social = str(data.id).trim();
+      if (!social) return fail('Falta el perfil de la red social.');
+      const found = store.findOne<UserDoc>(USERS, 'social_id', social);
+      if (found) return ok([pub(found)], '¡Bienvenido!');
+      const name = str(data.name);
+      const u = (await createUser({ social_id: social, name, nombre: name, foto: str(data.foto) || undefined }))!;
+      return ok([pub(u)], '¡Bienvenido!');
+    },
+
+    async nuevo_usuario(body) {
+      const data = rec(body, 'data');
+      const correo = normEmail(data.email);
+      const secret = str(data.contrasena);
+      if (secret !== str(data.confirmar)) return fail('Las contraseñas no coinciden.');
+      if (!correo) return fail('Captura tu correo.');
+      if (!secret) return fail('Captura tu contraseña.');
+      const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
+      if (!u) return fail(TAKEN);
+      return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [pub(u)] };
+    },
+
+    async recuperar_contrasena(body) {
+      const data = rec(body, 'data');
+      const correo = normEmail(data.correo ?? data.email);
+      if (!correo) return { ok: 0, n: 0, message: 'Captura tu correo.' };
+      const u = store.findOne<UserDoc>(USERS, 'correo', correo);
+      // Whether the account exists is not told: n is the count written.
+      if (!u) return { ok: 1, n: 0, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
+      const secret = newCredential();
+      const credencial = await hashCredential(secret);
+      store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial });
+      sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
+      return { ok: 1, n: 1, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
+    },
+
+    get_notificaciones(body) {
+      const u = userOf(store, rec(body, 'usuario'));
+      if (!u) return fail('Inicia sesión para ver tus notificaciones.');
+      return ok(store.find<Doc & { mensaje: string }>(NOTICES, 'usuario_id', u._id));
+    },
+  } satisfies Partial<ClubHandlers>;
+}
+
+export const CLUB_ADMIN = seedId('club:admin');
+export const CLUB_SOCIO = seedId('club:socio');
+export const CLUB_MERCHANT = seedId('club:merchant');
+
+export async function userSeed(s: Settings): Promise<Seed> {
+  const c = (name: string) => content(s, name);
+  return {
+    [TYPES]: [
+      { _id: s.tipoUsuarioAdministrador, descripcion: 'Administrador' },
+      { _id: s.tipoUsuarioGeneral, descripcion: 'Socio' },
+    ],
+    [USERS]: [
+      {
+        _id: CLUB_ADMIN,
+        nombre: 'Administración DuviVove',
+        correo: s.clubAdminEmail,
+        telefono: '+51 1 555 0100',
+        foto: c('club-admin-avatar.png'),
+        credencial: await hashCredential(s.clubAdminPassword),
+        tipo_usuario_id: s.tipoUsuarioAdministrador,
+        fecha_alta: ago(500),
+      },
+      {
+        _id: CLUB_SOCIO,
+        nombre: 'Mariana Solís',
+        correo: s.clubSocioEmail,
+        telefono: '+51 1 555 0101',
+        foto: c('club-socio-avatar.png'),
+        credencial: await hashCredential(s.clubSocioPassword),
+        tipo_usuario_id: s.tipoUsuarioGeneral,
+        fecha_alta: ago(200),
+      },
+      {
+        // Owns two of the sample businesses; signs in only after a credential recovery.
+        _id: CLUB_MERCHANT,
+        nombre: 'Rodrigo Paz',
+        correo: 'comercios@duvivove.test',
+        telefono: '+57 1 555 0102',
+        foto: c('club-merchant-avatar.png'),
+        credencial: await hashCredential(newCredential()),
+        tipo_usuario_id: s.tipoUsuarioGeneral,
+        fecha_alta: ago(150),
+      },
+    ],
+  };
+}
