@@ -20,6 +20,8 @@ export interface DialogOptions {
 export interface DialogHandle {
   close(value?: unknown): void;
   dismiss(reason?: unknown): void;
+  /** Runs `fn` once when the dialog ends, however it ends (at once when it already has). */
+  onEnd(fn: () => void): void;
 }
 
 export interface OpenedDialog extends DialogHandle {
@@ -82,6 +84,8 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
     result.catch(ignore);
     let ended = false;
     let entry: DialogEntry | undefined;
+    // What the dialog started (timers, watches, listeners) stops here.
+    const enders: Array<() => void> = [];
     const end = () => {
       if (ended) return false;
       ended = true;
@@ -89,6 +93,7 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
         const i = stack.indexOf(entry);
         if (i >= 0) stack.splice(i, 1);
       }
+      for (const fn of enders.splice(0)) fn();
       return true;
     };
     const handle: DialogHandle = {
@@ -97,6 +102,10 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
       },
       dismiss(reason) {
         if (end()) reject(reason);
+      },
+      onEnd(fn) {
+        if (ended) fn();
+        else enders.push(fn);
       },
     };
 

@@ -62,6 +62,24 @@ describe('dialog service', () => {
   });
 
   it.each([
+    ['close', (d: DialogHandle) => d.close('ok')],
+    ['dismiss', (d: DialogHandle) => d.dismiss('cancel')],
+    ['the backdrop or Escape', (_d: DialogHandle, dialogs: ReturnType<typeof setup>['dialogs']) => dialogs.dismissTop('escape key press')],
+  ] as const)('what the dialog started ends once, after the dialog left the screen, on %s', async (_, end) => {
+    const { dialogs } = setup();
+    const d = open(dialogs);
+    await flush();
+    const ended: number[] = [];
+    d.onEnd(() => ended.push(dialogs.stack.length));
+    end(d, dialogs);
+    d.dismiss('cancel');
+    expect(ended).toEqual([0]);
+    // Asked after the end, it runs at once.
+    d.onEnd(() => ended.push(-1));
+    expect(ended).toEqual([0, -1]);
+  });
+
+  it.each([
     ['an unregistered controller', { controller: 'm_confirmacion', page: 'modals/m_confirmacion_general' }],
     ['a page the package lacks', { controller: 'm_confirmacion_general', page: 'templates/m_confirmacion' }],
   ])('%s opens nothing', async (_, o) => {
