@@ -1,5 +1,5 @@
 // A phone-sized page in Debian's chromium, against the test stack, with the backend's test hooks.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { kivOrigin, testPorts } from './ports';
@@ -73,3 +73,41 @@ export const backend = {
   },
   ports: testPorts,
 };
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of what a locator shows, after checking that it lies inside the viewport and that
+ * nothing covers it: the topmost element at its centre and near each corner is the element
+ * itself or inside it.
+ */
+export async function seenBox(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not rendered');
+  const r = await locator.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const inset = Math.min(4, b.width / 4, b.height / 4);
+    const points = [
+      [b.left + b.width / 2, b.top + b.height / 2],
+      [b.left + inset, b.top + inset],
+      [b.right - inset, b.top + inset],
+      [b.left + inset, b.bottom - inset],
+      [b.right - inset, b.bottom - inset],
+    ];
+    const covered = points.filter(([x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return !top || !(el === top || el.contains(top));
+    });
+    return { vw: innerWidth, vh: innerHeight, covered: covered.length };
+  });
+  if (box.x < 0 || box.y < 0 || box.x + box.width > r.vw + 0.5 || box.y + box.height > r.vh + 0.5) {
+    throw new Error(`outside the viewport: ${JSON.stringify(box)} in ${r.vw} x ${r.vh}`);
+  }
+  if (r.covered) throw new Error(`covered at ${r.covered} of 5 points`);
+  return box;
+}

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backend, closeBrowser, open, type Opened } from './browser';
+import { backend, closeBrowser, open, seenBox, type Box, type Opened } from './browser';
 
 const STAFF = { correo: 'staff@kiv.test', contrasena: 'kiv-demo-1' };
 
@@ -79,6 +79,55 @@ describe('sign-in', () => {
     await page.getByText('Capture your email.').waitFor();
     expect(await page.getByText('Capture your password.').count()).toBe(0);
     expect(await sentSince(since, 'autenticacion')).toEqual([]);
+  });
+});
+
+describe('notices', () => {
+  /** The notice's box once it has slid in and stands still. */
+  async function settled(page: Page, text: string): Promise<Box> {
+    const notice = page.locator('[data-sonner-toast][data-mounted="true"]', { hasText: text });
+    await notice.waitFor();
+    let last = '';
+    for (let i = 0; i < 40; i++) {
+      try {
+        const box = await seenBox(notice);
+        if (JSON.stringify(box) === last) return box;
+        last = JSON.stringify(box);
+      } catch (e) {
+        last = (e as Error).message;
+      }
+      await page.waitForTimeout(50);
+    }
+    throw new Error(`the notice never stood still in view: ${last}`);
+  }
+
+  it('shows at the top right over the screen, with its title, message and close button, for 3000 ms', async () => {
+    const { page } = await openPage('/treva/inicio');
+    const width = page.viewportSize()!.width;
+    await page.locator('button', { hasText: 'SIGN IN' }).click();
+    const shownAt = Date.now();
+    const box = await settled(page, 'Capture your email.');
+    expect(box.y).toBeLessThan(40);
+    expect(width - (box.x + box.width)).toBeLessThanOrEqual(24);
+    expect(box.x + box.width / 2).toBeGreaterThanOrEqual(width / 2);
+    const notice = page.locator('[data-sonner-toast]', { hasText: 'Capture your email.' });
+    expect(await notice.locator('[data-title]').innerText()).toBe('Warning');
+    expect(await notice.locator('[data-description]').innerText()).toBe('Capture your email.');
+    // Styled, not a bare list item: a white card with its close button on top.
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await seenBox(notice.locator('[data-close-button]'));
+    await notice.waitFor({ state: 'detached', timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
+  });
+
+  it('closes at once with its close button', async () => {
+    const { page } = await openPage('/treva/inicio');
+    await email(page).fill('someone@kiv.test');
+    await page.locator('button', { hasText: 'SIGN IN' }).click();
+    await settled(page, 'Capture your password.');
+    const notice = page.locator('[data-sonner-toast]', { hasText: 'Capture your password.' });
+    await notice.locator('[data-close-button]').click();
+    await notice.waitFor({ state: 'detached', timeout: 1500 });
   });
 });
 

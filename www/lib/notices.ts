@@ -11,7 +11,7 @@ type Show = (title: string, message: string) => void;
 let show: Promise<Show> | undefined;
 
 function library(): Promise<Show> {
-  show ??= import('vue-sonner').then((m) => {
+  show ??= import('./notice-library').then((m) => {
     noticeHost.value = m.Toaster;
     return (title: string, message: string) =>
       void m.toast.success(title, { description: message, duration: NOTICE_MS, closeButton: true });
