@@ -67,6 +67,27 @@ describe('home menu', () => {
   });
 });
 
+describe('menu rules', () => {
+  const ORDER = ['QUILLMERE', 'CORVEL TOTAL OFFICE', 'CONTRACT', 'SPECIALTIES', 'OFFICE WAREHOUSE', 'QUEST', 'EMERGENCY', 'KIV POLICY', 'CERTIFICATIONS'];
+  const rules = (list: import('playwright-core').Locator) =>
+    list.locator('.kiv-entry').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), getComputedStyle(el).borderBottomWidth !== '0px']));
+
+  it('puts a rule under every home menu entry, the last ones of each list too', async () => {
+    const page = await openPage();
+    await entry(page, 'CORVEL TOTAL OFFICE').click();
+    await entry(page, 'OFFICE WAREHOUSE').waitFor();
+    expect(await rules(page.locator('.menu-screen'))).toEqual(ORDER.map((t) => [t, true]));
+  });
+
+  it('puts a rule under every drawer entry but its last', async () => {
+    const page = await openPage('/kiv/gallery');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await drawer(page).locator('.kiv-entry', { hasText: /^CORVEL TOTAL OFFICE$/ }).click();
+    await drawer(page).locator('.kiv-entry', { hasText: /^OFFICE WAREHOUSE$/ }).waitFor();
+    expect(await rules(drawer(page))).toEqual(ORDER.map((t) => [t, t !== 'CERTIFICATIONS']));
+  });
+});
+
 describe('drawer', () => {
   it('opens from the bottom bar and closes by an overlay tap, a left swipe and a routing entry', async () => {
     const page = await openPage('/kiv/gallery');
