@@ -10,7 +10,7 @@ import {
   textoDecision,
 } from '../../../www/components/js/business-edit';
 import type { GeocodeResult } from '../../../www/platform/geocoder';
-import type { Negocio, Sucursal } from '../../../www/components/js/api';
+import type { Categoria, Negocio, Sucursal } from '../../../www/components/js/api';
 
 const PLACEHOLDER = 'http://127.0.0.1:8100/content/placeholder.png';
 const PICKED = 'data:image/png;base64,iVBORw0KGgo=';
@@ -36,7 +36,7 @@ describe('category save checks, in order', () => {
     ['a marker and a parent', { tiene_dependiente: true, dependiente: { _id: 'x', nombre: 'P' }, pin: PICKED }, undefined],
     ['a parent kept after unticking', { tiene_dependiente: false, dependiente: { nombre: 'P' }, pin: PICKED }, undefined],
   ])('%s', (_case, c, notice) => {
-    const rec = { nombre: 'N', ...c };
+    const rec: Categoria = { nombre: 'N', ...c };
     expect(checkCategoria(rec)).toBe(notice);
     expect(rec.status).toBe(1);
   });

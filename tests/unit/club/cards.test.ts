@@ -66,7 +66,7 @@ describe('barcode values', () => {
   it('keep leading zeros and skip the bytes that would favour low digits', () => {
     // 250..255 are skipped; 0 and 10 give "0", 9 and 249 give "9".
     const bytes = [250, 0, 255, 10, 9, 249, 1, 2, 3, 4, 5, 6, 7, 8];
-    const fill = (b: Uint8Array) => {
+    const fill = (b: Uint8Array<ArrayBuffer>) => {
       b.fill(251);
       bytes.splice(0, b.length).forEach((x, i) => (b[i] = x));
       return b;

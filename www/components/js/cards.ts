@@ -38,7 +38,7 @@ export function checkLote(form: LoteForm, limit: number): string | undefined {
   return undefined;
 }
 
-export type RandomFill = (bytes: Uint8Array) => Uint8Array;
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => unknown;
 const cryptoFill: RandomFill = (b) => globalThis.crypto.getRandomValues(b);
 
 /** Twelve decimal digits, each uniform over 0-9; leading zeros occur. */
