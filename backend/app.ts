@@ -49,9 +49,9 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-async function server(s: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: s.bodyLimit, forceCloseConnections: true });
-  errorReplies(app);
+async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  errorReplies(app, tooLarge);
   await loopbackCors(app);
   await multipartSupport(app, s);
   return app;
@@ -98,7 +98,9 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     await kiv.register(fastifyStatic, { root: resolve(staticDir), prefix: '/', index: ['index.html'], redirect: true });
   }
 
-  const club = await server(s);
+  // The club's only large bodies are pictures sent as data URLs.
+  const mb = Math.floor(s.clubBodyLimit / (1024 * 1024));
+  const club = await server(s, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
   const clubSocket = await server(s);
   const clubIo = attachIo(clubSocket);
   clubRoutes(club, state);

@@ -126,11 +126,13 @@ export function operationRoutes(
 }
 
 /** Clear JSON errors instead of Fastify's own shapes; never a stack to the client. */
-export function errorReplies(app: FastifyInstance): void {
+/** `bodyTooLarge`: the answer to a JSON body over the server's limit. */
+export function errorReplies(app: FastifyInstance, bodyTooLarge = 'The request is too large.'): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     let message = err.message;
-    if (code === 413) message = 'The request is too large.';
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = bodyTooLarge;
+    else if (code === 413) message = 'The request is too large.';
     else if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) message = 'The body is not valid JSON.';
     else if (code === 500) {
       console.error(err);

@@ -30,6 +30,10 @@ export const settings = {
 
   /** Largest JSON body, bytes (pictures travel inside the JSON as data URLs). */
   bodyLimit: int('BACKEND_BODY_LIMIT', 8 * 1024 * 1024),
+  /** Largest JSON body of the club server, bytes: banner and category pictures travel whole, as read. */
+  clubBodyLimit: int('CLUB_BODY_LIMIT', 32 * 1024 * 1024),
+  /** Most cards in one batch. */
+  cardBatchLimit: int('CLUB_CARD_BATCH_LIMIT', 10_000),
   /** Largest uploaded file, bytes. */
   uploadLimit: int('BACKEND_UPLOAD_LIMIT', 5 * 1024 * 1024),
 

@@ -15,17 +15,25 @@ export function cardRecord(store: Store, c: CardDoc): Tarjeta {
   return { ...c, usuario: u ? [publicUser(store, u)] : [], registros: c.registros ?? [] };
 }
 
+export function batchTooLong(limit: number): string {
+  const grouped = String(limit).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `Un lote puede tener como máximo ${grouped} tarjetas.`;
+}
+
 export function cardOperations(state: BackendState) {
-  const { store } = state;
+  const { store, settings: s } = state;
   const record = (c: CardDoc) => cardRecord(store, c);
   return {
     nuev_tarjeta(body) {
-      const cards = list(body, 'tarjeta').filter(isObj);
+      const sent = list(body, 'tarjeta');
+      // Refused before any card is looked at: a batch with no bound would hold the server.
+      if (sent.length > s.cardBatchLimit) return fail(batchTooLong(s.cardBatchLimit));
+      const cards = sent.filter(isObj);
       if (cards.length === 0) return fail('No hay tarjetas que guardar.');
       const numbers = cards.map((c) => str(c.numero_tarjeta).trim());
       if (numbers.some((x) => x === '')) return fail('Cada tarjeta necesita su número.');
-      const taken = numbers.filter((x, i) => numbers.indexOf(x) !== i || store.findOne(CARDS, 'numero_tarjeta', x));
-      if (taken.length) return fail(`Ya existen tarjetas con el número ${[...new Set(taken)].join(', ')}.`);
+      const taken = numbers.find((x, i) => numbers.indexOf(x) !== i || store.findOne(CARDS, 'numero_tarjeta', x));
+      if (taken !== undefined) return fail(`La tarjeta número ${taken} ya existe: no se guardó ninguna tarjeta del lote.`);
       const saved = store.transaction(() =>
         cards.map((c, i) =>
           store.insert(CARDS, {

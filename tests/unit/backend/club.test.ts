@@ -233,3 +233,51 @@ describe('businesses: under review (1) and approved (2)', () => {
     expect((await op('nuev_negocio', { negocio: { empresa: 'Sin dueño' } })).body.status).toBe('error');
   });
 });
+
+describe('refused batches store nothing', () => {
+  let small: Awaited<ReturnType<typeof backend>>;
+  beforeAll(async () => {
+    small = await backend({ settings: { cardBatchLimit: 5, clubBodyLimit: 64 * 1024 } });
+  });
+  afterAll(() => small.close());
+  const send = (name: string, body: unknown) => post(small.club, `/${name}`, body);
+  const card = (n: number) => ({ numero_tarjeta: String(n), codigo_barras: '000000000001', status: 1, lote: 'L' });
+  const stock = async () => (await send('get_tarjetas', {})).body.data.length;
+
+  it('refuses a batch over the limit, naming the limit', async () => {
+    const before = await stock();
+    const r = await send('nuev_tarjeta', { tarjeta: [1, 2, 3, 4, 5, 6].map((n) => card(9000 + n)) });
+    expect(r.body).toEqual({ status: 'error', message: 'Un lote puede tener como máximo 5 tarjetas.' });
+    expect(await stock()).toBe(before);
+    expect((await send('nuev_tarjeta', { tarjeta: [1, 2, 3, 4, 5].map((n) => card(9000 + n)) })).body.status).toBe('success');
+  });
+
+  it('refuses a batch holding numbers in stock, naming the first of them', async () => {
+    const before = await stock();
+    // 1001 and 1002 are seeded; 9100 is new and must not be stored either.
+    const r = await send('nuev_tarjeta', { tarjeta: [card(9100), card(1002), card(1001)] });
+    expect(r.body).toEqual({ status: 'error', message: expect.stringMatching(/^La tarjeta número 1002 ya existe/) });
+    expect(r.body.message).not.toContain('1001');
+    expect(await stock()).toBe(before);
+  });
+
+  it('answers a picture over the body limit with 413 and a notice the screens can show', async () => {
+    const r = await small.club.inject({ method: 'POST', url: '/nuev_banner', payload: { banner: { foto: `data:image/jpeg;base64,${'A'.repeat(70 * 1024)}` } } });
+    expect(r.statusCode).toBe(413);
+    expect(r.json()).toEqual({ status: 'error', message: expect.stringMatching(/^La imagen es demasiado grande/) });
+  });
+});
+
+describe('pictures of a phone fit the club body limit', () => {
+  it('takes a 20 MB data URL by default', async () => {
+    expect(settings.clubBodyLimit).toBeGreaterThanOrEqual(25 * 1024 * 1024);
+    const big = await backend();
+    try {
+      const foto = `data:image/jpeg;base64,${'A'.repeat(20 * 1024 * 1024)}`;
+      const r = await big.club.inject({ method: 'POST', url: '/nuev_banner', payload: JSON.stringify({ banner: { nombre: 'Grande', foto } }), headers: { 'content-type': 'application/json' } });
+      expect(r.json()).toMatchObject({ ok: 1 });
+    } finally {
+      await big.close();
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { backend, type Json, multipart } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
 beforeAll(async () => {
-  b = await backend({ settings: { uploadLimit: 2048, bodyLimit: 64 * 1024 } });
+  b = await backend({ settings: { uploadLimit: 2048, bodyLimit: 64 * 1024, clubBodyLimit: 64 * 1024 } });
 });
 afterAll(() => b.close());
 
@@ -26,7 +26,8 @@ describe('bad input gets a clear answer', () => {
     ['a record of the wrong kind', 'club', '/get_negocios_by_usuario', '{"usuario":"me"}', json, 400, /"usuario"/],
     ['a missing list', 'club', '/nuev_tarjeta', '{"tarjeta":{}}', json, 400, /"tarjeta" as a list/],
     ['a missing list (handbook)', 'kiv', '/kivdarro/update_pedido_autocancelado_visto', '{}', json, 400, /"pedidos"/],
-    ['an oversized body', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), json, 413, /too large/],
+    ['an oversized body', 'kiv', '/kivdarro/get_quillmere', JSON.stringify({ foto: 'x'.repeat(70 * 1024) }), json, 413, /too large/],
+    ['an oversized picture (club)', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), json, 413, /demasiado grande/],
     ['an unknown address', 'kiv', '/nowhere', undefined, {}, 404, /Nothing at/],
   ];
 
