@@ -11,9 +11,11 @@ import {
   errorReplies,
   ioCors,
   loopbackCors,
+  depthLimit,
   multipartSupport,
-  remember,
+  summarize,
   testHooks,
+  TestLog,
 } from './http.ts';
 import { kivRoutes } from './kiv.ts';
 import { seedIfEmpty } from './seed.ts';
@@ -27,6 +29,8 @@ export interface BackendOptions {
   staticDir?: string;
   uploadDir?: string;
   settings?: Partial<Settings>;
+  /** The test routes (socket emit, request log, outbox, joins); off unless asked for. */
+  testHooks?: boolean;
 }
 
 export interface Ports {
@@ -52,6 +56,7 @@ export interface Backend {
 async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   errorReplies(app, tooLarge);
+  depthLimit(app, s.bodyDepthLimit);
   await loopbackCors(app);
   await multipartSupport(app, s);
   return app;
@@ -59,12 +64,9 @@ async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): 
 
 function attachIo(app: FastifyInstance, path?: string): IoServer {
   const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, serveClient: false });
+  // Drops the transports without a socket-level disconnect: told "disconnect", a client
+  // would never try again, so the apps would not come back after a restart.
   app.addHook('preClose', (done) => {
-    io.local.disconnectSockets(true);
-    done();
-  });
-  // Closes the engine only: the HTTP server is Fastify's to close.
-  app.addHook('onClose', (_app, done) => {
     io.engine.close();
     done();
   });
@@ -75,24 +77,26 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const s: Settings = { ...defaults, ...opts.settings };
   const store = new Store(opts.store ?? ':memory:');
   await seedIfEmpty(store, s);
+  const hooks = opts.testHooks === true;
   const state: BackendState = {
     store,
     settings: s,
     uploadDir: resolve(opts.uploadDir ?? s.uploadDir),
+    testHooks: hooks,
     outbox: [],
-    joins: [],
-    requests: { kiv: [], club: [] },
+    joins: new TestLog(hooks),
+    requests: { kiv: new TestLog(hooks), club: new TestLog(hooks) },
   };
 
   const kiv = await server(s);
   const kivIo = attachIo(kiv, '/kivdarro/socket.io');
   kivIo.on('connection', (socket) => {
     socket.on('join', (payload: unknown) => {
-      remember(state.joins, { payload, socket: socket.id, at: new Date().toISOString() });
+      state.joins.add({ payload: summarize(payload), socket: socket.id, at: new Date().toISOString() });
     });
   });
   kivRoutes(kiv, state);
-  testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
+  if (hooks) testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
   const staticDir = opts.staticDir ?? s.staticDir;
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
     await kiv.register(fastifyStatic, { root: resolve(staticDir), prefix: '/', index: ['index.html'], redirect: true });
@@ -105,7 +109,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const clubIo = attachIo(clubSocket);
   clubRoutes(club, state);
   receiptUpload(clubSocket, state);
-  testHooks(club, { io: clubIo, requests: state.requests.club, state, joins: false });
+  if (hooks) testHooks(club, { io: clubIo, requests: state.requests.club, state, joins: false });
 
   const apps = [kiv, club, clubSocket];
   await Promise.all(apps.map((a) => a.ready()));

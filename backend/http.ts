@@ -21,8 +21,28 @@ export interface Mail {
 
 export interface LoggedRequest {
   op: string;
+  /** A bounded summary of the body, credentials masked (see `summarize`). */
   body: unknown;
   at: string;
+}
+
+const LOG_MAX = 200;
+
+/** The last entries of a log kept for tests; a disabled log keeps nothing. */
+export class TestLog<T> {
+  private items: T[] = [];
+  constructor(readonly enabled: boolean) {}
+  add(item: T): void {
+    if (!this.enabled) return;
+    this.items.push(item);
+    if (this.items.length > LOG_MAX) this.items.splice(0, this.items.length - LOG_MAX);
+  }
+  list(): T[] {
+    return this.items;
+  }
+  clear(): void {
+    this.items.length = 0;
+  }
 }
 
 /** What the servers share. */
@@ -30,22 +50,21 @@ export interface BackendState {
   store: Store;
   settings: Settings;
   uploadDir: string;
+  /** The test routes and their logs exist only when the test stack asks for them. */
+  testHooks: boolean;
+  /** Mails sent, kept for the test routes only (empty without them). */
   outbox: Mail[];
-  joins: { payload: unknown; socket: string; at: string }[];
-  requests: { kiv: LoggedRequest[]; club: LoggedRequest[] };
-}
-
-const LOG_MAX = 200;
-
-export function remember<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > LOG_MAX) list.splice(0, list.length - LOG_MAX);
+  joins: TestLog<{ payload: unknown; socket: string; at: string }>;
+  requests: { kiv: TestLog<LoggedRequest>; club: TestLog<LoggedRequest> };
 }
 
 export function sendMail(state: BackendState, to: string, subject: string, text: string): void {
-  remember(state.outbox, { to, subject, text, at: new Date().toISOString() });
+  if (state.testHooks) {
+    state.outbox.push({ to, subject, text, at: new Date().toISOString() });
+    if (state.outbox.length > LOG_MAX) state.outbox.splice(0, state.outbox.length - LOG_MAX);
+  }
   if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) {
-    console.log(`[mail] "${subject}" to ${to} (see GET /__test/outbox)`);
+    console.log(`[mail] "${subject}" to ${to}${state.testHooks ? ' (see GET /__test/outbox)' : ''}`);
   }
 }
 
@@ -90,18 +109,46 @@ export function fail(message: string) {
   return { status: 'error', message };
 }
 
-const SECRET_KEYS = new Set(['contrasena', 'confirmar', 'credencial', 'password']);
+const SECRET_KEYS = /^(contrasena|confirmar|credencial|password|token|authorization|secret|clave)$/i;
+const SUMMARY = { depth: 6, keys: 40, items: 20, text: 200 };
 
-/** A copy of a logged body with credentials masked (an empty one stays empty). */
-export function redact(v: unknown, depth = 0): unknown {
-  if (depth > 8) return '[deep]';
-  if (Array.isArray(v)) return v.map((x) => redact(x, depth + 1));
-  if (!isObj(v)) return v;
-  const out: Body = {};
-  for (const [k, x] of Object.entries(v)) {
-    out[k] = SECRET_KEYS.has(k) && typeof x === 'string' && x !== '' ? '[redacted]' : redact(x, depth + 1);
+/**
+ * A bounded summary of a logged value: short texts as they are, long ones cut with
+ * their length, lists and records cut after a few entries, credentials masked whatever
+ * their type (an empty one stays empty, so tests see that none was sent).
+ */
+export function summarize(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') return v.length <= SUMMARY.text ? v : `${v.slice(0, SUMMARY.text)}…[${v.length} chars]`;
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth >= SUMMARY.depth) return Array.isArray(v) ? `[list of ${v.length}]` : '[record]';
+  if (Array.isArray(v)) {
+    const out = v.slice(0, SUMMARY.items).map((x) => summarize(x, depth + 1));
+    if (v.length > SUMMARY.items) out.push(`…[${v.length} items]`);
+    return out;
   }
+  const out: Body = {};
+  const keys = Object.keys(v);
+  for (const k of keys.slice(0, SUMMARY.keys)) {
+    const x = (v as Body)[k];
+    out[k] = SECRET_KEYS.test(k) && x !== '' && x != null ? '[redacted]' : summarize(x, depth + 1);
+  }
+  if (keys.length > SUMMARY.keys) out['…'] = `[${keys.length} keys]`;
   return out;
+}
+
+/** True when the value nests records or lists deeper than `limit` levels. */
+export function nestedDeeper(v: unknown, limit: number): boolean {
+  let level: unknown[] = [v];
+  for (let d = 0; level.length > 0; d++) {
+    const next: unknown[] = [];
+    for (const x of level) {
+      if (typeof x !== 'object' || x === null) continue;
+      if (d >= limit) return true;
+      for (const y of Array.isArray(x) ? x : Object.values(x)) if (typeof y === 'object' && y !== null) next.push(y);
+    }
+    level = next;
+  }
+  return false;
 }
 
 export type OpHandler = (body: Body) => unknown | Promise<unknown>;
@@ -111,7 +158,7 @@ export function operationRoutes(
   app: FastifyInstance,
   prefix: string,
   ops: Record<string, OpHandler>,
-  log: LoggedRequest[],
+  log: TestLog<LoggedRequest>,
 ): void {
   app.post(`${prefix}:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
     const { op } = req.params;
@@ -120,8 +167,15 @@ export function operationRoutes(
     }
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
-    remember(log, { op, body: redact(body), at: new Date().toISOString() });
+    log.add({ op, body: summarize(body), at: new Date().toISOString() });
     return ops[op](body);
+  });
+}
+
+/** Refuses bodies nested deeper than `limit`: stored, one would break every later read of its list. */
+export function depthLimit(app: FastifyInstance, limit: number): void {
+  app.addHook('preValidation', async (req, reply) => {
+    if (nestedDeeper(req.body, limit)) return reply.code(400).send(fail(`The body is nested deeper than ${limit} levels.`));
   });
 }
 
@@ -179,6 +233,8 @@ export async function multipartSupport(app: FastifyInstance, s: Settings): Promi
   await app.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
 }
 
+const MALFORMED_FORM = /^(Multipart:|Malformed|Unexpected end)/;
+
 /** POST `path`: multipart `file` and `name`; the file is kept under a generated name. */
 export function uploadRoute(
   app: FastifyInstance,
@@ -212,6 +268,10 @@ export function uploadRoute(
       }
     } catch (err) {
       if (target) await rm(target, { force: true });
+      // The form parser's own complaints (no or wrong boundary, cut short) are the sender's fault.
+      if (err instanceof Error && !('statusCode' in err) && MALFORMED_FORM.test(err.message)) {
+        throw new BadRequest('The upload is not a well-formed multipart form.');
+      }
       throw err;
     }
     if (!saved) return reply.code(400).send(fail('No file was sent in the field "file".'));
@@ -223,7 +283,7 @@ export function uploadRoute(
 /** Loopback-only hooks for tests: socket emit, logs and their reset. */
 export function testHooks(
   app: FastifyInstance,
-  o: { io: IoServer; requests: LoggedRequest[]; state: BackendState; joins: boolean },
+  o: { io: IoServer; requests: TestLog<LoggedRequest>; state: BackendState; joins: boolean },
 ): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -239,13 +299,13 @@ export function testHooks(
       o.io.emit(b.event, b.payload);
       return ok({ event: b.event, sockets: o.io.engine.clientsCount });
     });
-    scope.get('/__test/requests', async () => ok(o.requests));
+    scope.get('/__test/requests', async () => ok(o.requests.list()));
     scope.get('/__test/outbox', async () => ok(o.state.outbox));
-    if (o.joins) scope.get('/__test/joins', async () => ok(o.state.joins));
+    if (o.joins) scope.get('/__test/joins', async () => ok(o.state.joins.list()));
     scope.post('/__test/reset', async () => {
-      o.requests.length = 0;
+      o.requests.clear();
       o.state.outbox.length = 0;
-      if (o.joins) o.state.joins.length = 0;
+      if (o.joins) o.state.joins.clear();
       return ok();
     });
   });

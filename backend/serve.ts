@@ -3,7 +3,13 @@
 import { createBackend } from './app.ts';
 import { settings } from './settings.ts';
 
-const backend = await createBackend({ store: settings.db, staticDir: settings.staticDir, uploadDir: settings.uploadDir });
+const backend = await createBackend({
+  store: settings.db,
+  staticDir: settings.staticDir,
+  uploadDir: settings.uploadDir,
+  // The test stack starts it with this flag; `npm start` serves no test route.
+  testHooks: process.argv.includes('--test-hooks'),
+});
 const at = await backend.listen();
 
 console.log(`Handbook backend   ${at.kiv}  (POST /kivdarro/<operation>, socket path /kivdarro/socket.io)`);

@@ -34,6 +34,8 @@ export const settings = {
   clubBodyLimit: int('CLUB_BODY_LIMIT', 32 * 1024 * 1024),
   /** Most cards in one batch. */
   cardBatchLimit: int('CLUB_CARD_BATCH_LIMIT', 10_000),
+  /** Deepest nesting of records and lists a JSON body may have. */
+  bodyDepthLimit: int('BACKEND_BODY_DEPTH_LIMIT', 32),
   /** Largest uploaded file, bytes. */
   uploadLimit: int('BACKEND_UPLOAD_LIMIT', 5 * 1024 * 1024),
 

@@ -35,7 +35,7 @@ export async function buildForTests(): Promise<void> {
 
 export async function startBackend(): Promise<ChildProcess> {
   const TEST_PORTS = testPorts();
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(rootDir, 'backend/serve.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(rootDir, 'backend/serve.ts'), '--test-hooks'], {
     cwd: rootDir,
     env: {
       ...process.env,

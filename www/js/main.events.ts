@@ -148,6 +148,7 @@ export function accountActions(s: Shell, ctx: KivCtx): ShellEvents {
   root.$on('user:cerrarsesion', (record: Usuario) => {
     s.userContext = record;
     s.se_unio_a_socket = false;
+    ctx.tlSocket.withdraw('join');
     ops.cerrar_sesion();
   });
   root.$on('open:set_direccion', () => ops.set_direccion());

@@ -228,8 +228,10 @@ export function createShell(ctx: KivCtx) {
   s.window_size_gray = { width: `${win.innerWidth}px`, height: `${win.innerHeight}px`, padding: '0px', background: '#efefef' };
   s.se_unio_a_socket = false;
 
+  // Joined once per run, and again with the same record after every reconnection: a
+  // backend that restarted has forgotten the room.
   const joinOnce = (record: Usuario) => {
-    if (!s.se_unio_a_socket) tlSocket.emit('join', record);
+    if (!s.se_unio_a_socket) tlSocket.announce('join', record);
     s.se_unio_a_socket = true;
   };
   root.$on('user:updated', (record: Usuario) => {

@@ -34,7 +34,8 @@ function build(width = 360, height = 640) {
   const root = createRoot();
   const UserContext = createKivUserContext(root, 'https://pics.test/avatar.png');
   const emitted: Array<[string, unknown]> = [];
-  const tlSocket = { emit: (e: string, p: unknown) => emitted.push([e, p]), on: vi.fn(), removeListener: vi.fn(), ready: Promise.resolve() as any };
+  const withdrawn: string[] = [];
+  const tlSocket = { emit: (e: string, p: unknown) => emitted.push([e, p]), announce: (e: string, p: unknown) => emitted.push([e, p]), withdraw: (e: string) => withdrawn.push(e), on: vi.fn(), removeListener: vi.fn(), ready: Promise.resolve() as any };
   const go = vi.fn(async () => true);
   const stored = new Map<string, unknown>();
   const ipInfo = { country: 'MX', city: 'Monterrey' };

@@ -10,7 +10,7 @@ export { settings };
 
 export async function backend(opts: BackendOptions = {}): Promise<Backend & { uploads: string }> {
   const uploads = mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
-  const b = await createBackend({ store: ':memory:', staticDir: '', uploadDir: uploads, ...opts });
+  const b = await createBackend({ store: ':memory:', staticDir: '', uploadDir: uploads, testHooks: true, ...opts });
   return Object.assign(b, { uploads });
 }
 

@@ -37,6 +37,27 @@ describe('bad input gets a clear answer', () => {
     expect(r.json()).toEqual({ status: 'error', message: expect.stringMatching(message) });
   });
 
+  it('refuses a body nested deeper than the limit before anything is stored, and every read still answers', async () => {
+    const nest = (n: number): unknown => (n === 0 ? 'x' : n % 2 ? [nest(n - 1)] : { a: nest(n - 1) });
+    const owner = b.store.findOne('club_usuarios', 'correo', 'socio@duvivove.test')!;
+    const before = b.store.count('club_negocios');
+    for (const tags of [nest(1500), nest(40)]) {
+      const r = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Deep', usuario_id: owner._id, tags } } });
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ status: 'error', message: 'The body is nested deeper than 32 levels.' });
+    }
+    const near = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Near', usuario_id: owner._id, tags: nest(28) } } });
+    expect(near.json().status).toBe('success');
+    expect(b.store.count('club_negocios')).toBe(before + 1);
+    for (const [url, payload] of [
+      ['/get_negocios_by_usuario', { usuario: { _id: owner._id } }],
+      ['/get_negocios', {}],
+    ] as const) {
+      const r = await b.club.inject({ method: 'POST', url, payload });
+      expect(r.statusCode).toBe(200);
+    }
+  });
+
   it('a request without a body counts as {}', async () => {
     const r = await b.kiv.inject({ method: 'POST', url: '/kivdarro/get_quillmere' });
     expect(r.json().status).toBe('success');
@@ -87,9 +108,16 @@ describe('uploads', () => {
     expect(readdirSync(b.uploads)).toHaveLength(before);
   });
 
+  const part = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nhello';
+  const raw = (type: string, body: string) => async () => ({ payload: body, headers: { 'content-type': type } });
   it.each([
     ['no file field', async () => multipart({ name: 'x' })],
     ['not multipart', async () => ({ payload: { file: 'x' }, headers: {} })],
+    ['a form with no boundary', raw('multipart/form-data', `${part}\r\n--x--\r\n`)],
+    ['a form with a wrong boundary', raw('multipart/form-data; boundary=zzz', `${part}\r\n--x--\r\n`)],
+    ['a form cut short in a file', raw('multipart/form-data; boundary=x', part)],
+    ['a form cut short in a header', raw('multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da')],
+    ['a form of noise', raw('multipart/form-data; boundary=x', 'asdf\u0000asdf')],
   ])('refuses %s with 400', async (_c, make) => {
     const r = await b.club.inject({ method: 'POST', url: '/guardar_comprobante_cliente', ...(await make()) });
     expect(r.statusCode).toBe(400);
@@ -138,9 +166,46 @@ describe('test hooks', () => {
     expect((await b.kiv.inject({ method: 'GET', url: '/__test/outbox' })).json().data).toEqual([]);
   });
 
+  it('the log keeps bounded summaries: long texts and lists cut, credentials of any type masked', async () => {
+    const big = 'A'.repeat(60 * 1024);
+    await b.kiv.inject({ method: 'POST', url: '/__test/reset' });
+    await b.kiv.inject({
+      method: 'POST',
+      url: '/kivdarro/autenticacion',
+      payload: { data: { correo: 'a@b.c', contrasena: { $gt: '' }, token: 12345, foto: big, lista: Array.from({ length: 500 }, (_, i) => i) } },
+    });
+    const [entry] = (await b.kiv.inject({ method: 'GET', url: '/__test/requests' })).json().data;
+    expect(entry.body.data).toMatchObject({ correo: 'a@b.c', contrasena: '[redacted]', token: '[redacted]' });
+    expect(entry.body.data.foto).toMatch(/^A{200}…\[61440 chars\]$/);
+    expect(entry.body.data.lista).toHaveLength(21);
+    expect(JSON.stringify(entry).length).toBeLessThan(1000);
+  });
+
   it('emit needs an event name', async () => {
     const r = await b.kiv.inject({ method: 'POST', url: '/__test/emit', payload: { payload: {} } });
     expect(r.statusCode).toBe(400);
+  });
+});
+
+describe('without the test flag', () => {
+  it('serves no test route and logs no request, join or mail', async () => {
+    const plain = await backend({ testHooks: false });
+    try {
+      await plain.kiv.inject({ method: 'POST', url: '/kivdarro/registro', payload: { data: { correo: 'plain@kiv.test' } } });
+      for (const [server, method, url] of [
+        ['kiv', 'GET', '/__test/requests'],
+        ['kiv', 'GET', '/__test/joins'],
+        ['kiv', 'GET', '/__test/outbox'],
+        ['kiv', 'POST', '/__test/emit'],
+        ['club', 'POST', '/__test/reset'],
+      ] as const) {
+        expect((await plain[server].inject({ method, url, payload: method === 'POST' ? { event: 'x' } : undefined })).statusCode).toBe(404);
+      }
+      expect(plain.state.requests.kiv.list()).toEqual([]);
+      expect(plain.state.outbox).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSocket } from '../../../www/lib/socket.ts';
 import { backend, type Json } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
@@ -67,5 +68,39 @@ describe('socket channels', () => {
     const r = await fetch(`${at.clubSocket}/socket.io/?EIO=4&transport=polling`, { headers: { origin: 'http://127.0.0.1:8100' } });
     expect(r.status).toBe(200);
     expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
+  });
+
+  it('after a restart of the backend, however it went down, the channel is back and joined within 1.1 s', async () => {
+    let first = await backend();
+    const port = Number(new URL((await first.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' })).kiv).port);
+    const url = `http://127.0.0.1:${port}`;
+    const joinsAt = async (u: string) => (await (await fetch(`${u}/__test/joins`)).json()).data as Json[];
+    const channel = createSocket({ url, path: '/kivdarro/socket.io' });
+    const sock = await channel.ready;
+    const reasons: string[] = [];
+    sock.on('disconnect', (r) => reasons.push(r));
+    try {
+      channel.announce('join', { _id: 'c'.repeat(24) });
+      await until(() => joinsAt(url), (j) => j.length === 1);
+      // A clean stop (SIGTERM), then a backend that tells its clients to go away.
+      for (const stop of [() => first.close(), async () => {
+        first.kivIo.disconnectSockets(true);
+        await first.close();
+      }]) {
+        await stop();
+        await until(async () => sock.connected, (c) => !c);
+        const next = await backend();
+        await next.listen({ kiv: port, club: 0, clubSocket: 0, host: '127.0.0.1' });
+        const back = Date.now();
+        const joins = await until(() => joinsAt(url), (j) => j.length === 1);
+        expect(Date.now() - back).toBeLessThan(1100);
+        expect(joins[0].payload).toEqual({ _id: 'c'.repeat(24) });
+        first = next;
+      }
+      expect(reasons).toEqual(['transport close', 'io server disconnect']);
+    } finally {
+      sock.disconnect();
+      await first.close();
+    }
   });
 });

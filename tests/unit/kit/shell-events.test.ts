@@ -36,7 +36,8 @@ function build(replies: Record<string, Reply | (() => Reply | Promise<Reply>)> =
   const UserContext = createKivUserContext(root, 'https://pics.test/avatar.png');
   const socketHandlers = new Map<string, (p: unknown) => void>();
   const emitted: Array<[string, unknown]> = [];
-  const tlSocket = { emit: (e: string, p: unknown) => emitted.push([e, p]), on: (e: string, fn: (p: unknown) => void) => socketHandlers.set(e, fn), removeListener: vi.fn(), ready: Promise.resolve() as any };
+  const withdrawn: string[] = [];
+  const tlSocket = { emit: (e: string, p: unknown) => emitted.push([e, p]), announce: (e: string, p: unknown) => emitted.push([e, p]), withdraw: (e: string) => withdrawn.push(e), on: (e: string, fn: (p: unknown) => void) => socketHandlers.set(e, fn), removeListener: vi.fn(), ready: Promise.resolve() as any };
   const posted: Array<[string, any]> = [];
   const nodePost = vi.fn(async (op: string, body: unknown) => {
     posted.push([op, JSON.parse(JSON.stringify(body))]);
@@ -75,7 +76,7 @@ function build(replies: Record<string, Reply | (() => Reply | Promise<Reply>)> =
   };
   const shell = createShell(ctx);
   const socket = (event: string, payload?: unknown) => socketHandlers.get(event)!(payload);
-  return { shell, root, UserContext, socket, posted, toast, go, stored, watchers, geocode, dialogs, emitted, socketHandlers };
+  return { shell, root, UserContext, socket, posted, toast, go, stored, watchers, geocode, dialogs, emitted, socketHandlers, withdrawn };
 }
 
 const USER = { _id: 'a'.repeat(24), nombre: 'Ana', tipo_usuario_id: settings.tipos.cliente };
@@ -260,7 +261,7 @@ describe('account actions', () => {
   });
 
   it('sign-out empties the stored and shell records but not the user service; join is sent again only after user:cerrarsesion', async () => {
-    const { shell, UserContext, stored, go, root, emitted } = build();
+    const { shell, UserContext, stored, go, root, emitted, withdrawn } = build();
     UserContext.authenticationUser({ ...USER }, true);
     expect(emitted.filter((e) => e[0] === 'join')).toHaveLength(1);
     shell.cerrar_sesion();
@@ -272,6 +273,8 @@ describe('account actions', () => {
     expect(emitted.filter((e) => e[0] === 'join')).toHaveLength(1);
     root.$broadcast('user:cerrarsesion', { ...USER });
     expect(shell.se_unio_a_socket).toBe(false);
+    // Signed out: reconnections no longer join.
+    expect(withdrawn).toEqual(['join']);
     UserContext.authenticationUser({ ...USER }, true);
     expect(emitted.filter((e) => e[0] === 'join')).toHaveLength(2);
   });
