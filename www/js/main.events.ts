@@ -4,6 +4,7 @@ import type { KivCtx } from './context';
 import type { Shell } from './main';
 import type { Notificacion, PedidoAutocancelado, TipoUsuarioEntrada, Usuario } from './api';
 import { flipCollapsedMenu } from '../lib/theme';
+import { recordsOf } from '../lib/data';
 import { ignore } from '../lib/dialog';
 import { createDevicePosition, type PositionFix } from '../platform/geolocation';
 
@@ -69,8 +70,8 @@ export function accountActions(s: Shell, ctx: KivCtx): ShellEvents {
         s.notificaciones = [];
         s.conteo_no_leidas = 0;
         if (r.status === 'success') {
-          s.notificaciones = (r.data ?? []) as Array<Record<string, any>>;
-          s.conteo_no_leidas = noLeidas(r.data ?? []);
+          s.notificaciones = recordsOf(r.data);
+          s.conteo_no_leidas = noLeidas(s.notificaciones as Notificacion[]);
         } else Data.toast(r);
       }, ignore);
     },
@@ -85,7 +86,7 @@ export function accountActions(s: Shell, ctx: KivCtx): ShellEvents {
           const u = s.userContext;
           u.tipo_usuario_id = tipo._id;
           u.tipo_usuario = [tipo];
-          u.modulos = r.data ?? [];
+          u.modulos = recordsOf(r.data);
           UserContext.authenticationUser(u, false);
           s.toggle_side_bar();
         }, ignore);
@@ -183,7 +184,7 @@ export function subscribeSocketEvents(s: Shell, ctx: KivCtx): void {
   tlSocket.on('autocancelacion:pedido', () => {
     Data.nodePost('get_pedidos_autocancelados_usuario', { usuario: s.userContext }).then((r) => {
       if (r.status !== 'success') return;
-      const pedidos = (r.data ?? []) as PedidoAutocancelado[];
+      const pedidos = recordsOf<PedidoAutocancelado>(r.data);
       s.pedidos_autocancelados = pedidos;
       if (!pedidos.length) return;
       root.$broadcast('usuarioinicio:pedidos_autocancelados', {});

@@ -37,11 +37,29 @@ export interface DataService<Ops = Record<string, { body: unknown; data: unknown
   delete(q: string): Promise<any>;
 }
 
+/** True for a record: an object that is neither a list nor null. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The record a reply's text holds; anything else fails like a request that got no answer. */
+function recordOf(text: string, what: string): Record<string, any> {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    throw new Error(`${what}: the reply is not JSON`);
+  }
+  if (!isRecord(v)) throw new Error(`${what}: the reply is not a record`);
+  return v;
+}
+
 export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
   const f = o.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
   const notify = o.notify ?? showNotice;
 
-  // Resolves with the parsed body; an HTTP error status or no answer rejects.
+  // Resolves with the reply envelope; an HTTP error status, no answer or a body that is
+  // not an envelope (empty, not JSON, not a record) rejects.
   const send = async (url: string, method: string, body?: unknown): Promise<any> => {
     const res = await f(url, {
       method,
@@ -49,8 +67,7 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
-    const text = await res.text();
-    return text ? JSON.parse(text) : null;
+    return recordOf(await res.text(), `${method} ${url}`);
   };
 
   // The busy flag drops on a reply; a failed request leaves it raised.
@@ -92,5 +109,15 @@ export function distancia_calc_km(p1: { lat: number; lng: number }, p2: { lat: n
 export async function getJson(url: string, f: typeof fetch = fetch): Promise<any> {
   const res = await f(url);
   if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
-  return res.json();
+  return recordOf(await res.text(), `GET ${url}`);
+}
+
+/** The list a reply field holds, with its items that are records; nothing else counts as a list. */
+export function recordsOf<T = Record<string, any>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+}
+
+/** The text a reply field holds, or the empty text. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }

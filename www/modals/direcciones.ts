@@ -4,13 +4,14 @@ import { markRaw, reactive } from 'vue';
 import type { DialogCtx } from '../js/context';
 import type { Direccion, Usuario } from '../js/api';
 import type { LatLng, MapMarker, MapStyle, MapView, PlaceResult } from '../platform/maps';
+import { isRecord, recordsOf, textOf } from '../lib/data';
 import { ignore } from '../lib/dialog';
 
 export const MAX_DIRECCIONES = 5;
 const CORTE = 22;
 
 /** An address as a row shows it: its first 22 characters, always followed by "...". */
-export const textoFila = (d: Direccion) => `${(d.direccion ?? '').slice(0, CORTE)}...`;
+export const textoFila = (d: Direccion) => `${textOf(d.direccion).slice(0, CORTE)}...`;
 
 export type Fila = Direccion & { seleccionado?: boolean };
 
@@ -24,7 +25,7 @@ export function m_direcciones(ctx: DialogCtx) {
       Data.nodePost('get_direcciones_usuario', { usuario: s.usuario }).then((r) => {
         if (r.status !== 'success') return;
         const actual = s.usuario.direccion?.[0]?._id;
-        const lista = (r.data ?? []) as Fila[];
+        const lista = recordsOf<Fila>(r.data);
         for (const d of lista) if (actual !== undefined && d._id === actual) d.seleccionado = true;
         s.direcciones = lista;
       }, ignore);
@@ -32,7 +33,7 @@ export function m_direcciones(ctx: DialogCtx) {
     seleccionar_direccion(d: Fila) {
       const body = { data: { usuario_id: s.usuario._id as string, direccion_id: d._id as string } };
       Data.nodePost('actualizar_direccion_usuario', body).then((r) => {
-        if (r.status !== 'success' || !r.data) return;
+        if (r.status !== 'success' || !isRecord(r.data)) return;
         const usuario = r.data;
         UserContext.authenticationUser(usuario, false);
         $localStorage.set('usuario_conectado', usuario);

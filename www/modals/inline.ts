@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { DialogCtx } from '../js/context';
 import type { PedidoAutocancelado, TipoUsuarioEntrada, Usuario } from '../js/api';
+import { recordsOf, textOf } from '../lib/data';
 
 /** User-mode switch: closes with the chosen entry of the user's `tipos_usuario`. */
 export function m_usuario_switch(ctx: DialogCtx) {
@@ -15,7 +16,7 @@ export function m_usuario_switch(ctx: DialogCtx) {
 }
 
 /** The type's name as a row shows it: its first 22 characters. */
-export const nombreTipo = (t: TipoUsuarioEntrada) => (t.descripcion?.[0]?.descripcion ?? '').slice(0, 22);
+export const nombreTipo = (t: TipoUsuarioEntrada) => textOf(recordsOf<{ descripcion?: unknown }>(t.descripcion)[0]?.descripcion).slice(0, 22);
 
 export function m_ver_foto(ctx: DialogCtx<{ obj_res?: { foto?: string } }>) {
   return reactive({ obj_res: ctx.obj_res });

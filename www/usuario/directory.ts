@@ -5,7 +5,8 @@ import type { KivCtx } from '../js/context';
 import type { SheetCellsFeed } from '../js/api';
 import { openInBrowser } from '../platform/phone-bridge';
 import { backAndMenu, enter, windowSize } from './skeleton';
-import { buildDirectoryTable, type DirectoryTable } from './directory-table';
+import { isRecord, recordsOf } from '../lib/data';
+import { buildDirectoryTable, type DirectoryTable, type FeedEntry } from './directory-table';
 
 export { buildDirectoryTable } from './directory-table';
 export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
@@ -40,8 +41,9 @@ export function directory(ctx: KivCtx) {
     .then((res) => (res.ok ? (res.json() as Promise<SheetCellsFeed>) : undefined))
     .then(
       (reply) => {
-        const entries = reply?.feed?.entry;
-        if (!Array.isArray(entries) || !entries.length) return;
+        // Cells that are not records with a position are not cells.
+        const entries = recordsOf<FeedEntry>(reply?.feed?.entry).filter((e) => isRecord(e['gs$cell']));
+        if (!entries.length) return;
         // Built once and never changed: no need to watch every cell.
         s.directory_table = markRaw(buildDirectoryTable(entries, s));
       },

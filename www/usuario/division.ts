@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { KivCtx } from '../js/context';
 import type { ImgItem } from '../js/api';
+import { recordsOf } from '../lib/data';
 import { backAndMenu, enter, LOAD_ERROR, windowSize } from './skeleton';
 import type { DivisionName } from './content';
 
@@ -34,7 +35,7 @@ export function divisionScreen<N extends DivisionName>(name: N) {
     }) as DivisionScope & Record<ListField<N>, ImgItem[]>;
     ctx.Data.nodePost(member.operation, {}).then(
       (reply) => {
-        if (reply?.status === 'success') (s as Record<string, unknown>)[member.list] = reply.data;
+        if (reply.status === 'success') (s as Record<string, unknown>)[member.list] = recordsOf<ImgItem>(reply.data);
         else ctx.Data.toast({ message: LOAD_ERROR });
       },
       // No reply: the header band alone, and no notice.

@@ -81,8 +81,8 @@ export function routeByNumber(ctx: KivCtx, allowed?: readonly number[]) {
 }
 
 /** A CSS `url()` for an address that may come from outside: quoted, so it cannot end the value. */
-export function cssUrl(address: string | undefined): string {
-  return address ? `url("${address.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")` : 'none';
+export function cssUrl(address: unknown): string {
+  return typeof address === 'string' && address ? `url("${address.replace(/["\\\n\r]/g, (ch) => encodeURIComponent(ch))}")` : 'none';
 }
 
 /** A picture under a veil of one colour (a `background-image` value). */

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
 import type { PolicyEntry, PolicySection } from '../js/api';
+import { recordsOf } from '../lib/data';
 import { enter, LOAD_ERROR, windowSize } from './skeleton';
 
 /** An entry's line: number, title and a leader of points; the row's cut decides how much shows. */
@@ -16,7 +17,7 @@ export function table_contents(ctx: KivCtx) {
   });
   ctx.Data.nodePost('get_table_of_contents', {}).then(
     (reply) => {
-      if (reply?.status === 'success') s.table_of_contents = reply.data ?? [];
+      if (reply.status === 'success') s.table_of_contents = recordsOf<PolicySection>(reply.data);
       else ctx.Data.toast({ message: LOAD_ERROR });
     },
     () => undefined,

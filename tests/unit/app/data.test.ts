@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createData, distancia_calc_km } from '../../../www/lib/data';
+import { createData, distancia_calc_km, recordsOf, textOf } from '../../../www/lib/data';
 import { createRoot } from '../../../www/lib/root';
 
 const reply = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -38,6 +38,22 @@ describe('Data', () => {
     expect(root.httpsLoader).toBe(false);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['null', 'null'],
+    ['a text', '"success"'],
+    ['a number', '1000000'],
+    ['a list', '[{"status":"success"}]'],
+  ])('fails a reply that is not an envelope: %s', async (_, text) => {
+    const { root, data } = setup(async () => new Response(text, { status: 200 }));
+    for (const call of [() => data.nodePost('x' as never, {} as never), () => data.post('q', {}), () => data.get('q')]) {
+      await expect(call()).rejects.toThrow(/reply is not/);
+    }
+    // Failed like a request with no answer: the busy flag stays raised.
+    expect(root.httpsLoader).toBe(true);
+  });
+
   it('shows every notice as the success kind titled Warning, markup as text', () => {
     const { notify, data } = setup(async () => reply({}));
     data.toast({ status: 'error', message: '<b>bold</b>' });
@@ -51,6 +67,28 @@ describe('Data', () => {
     expect(Object.keys(body.config)).toEqual(['hoy']);
     expect(Number.isNaN(Date.parse(body.config.hoy))).toBe(false);
     expect(f.mock.calls[0][0]).toBe('http://app.test/api/v1/q');
+  });
+});
+
+describe('reply fields', () => {
+  it.each([
+    [[{ a: 1 }, null, 3, 'x', [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [1000000, []],
+    [{ 0: { a: 1 }, length: 1 }, []],
+    ['abc', []],
+    [null, []],
+    [undefined, []],
+  ])('recordsOf(%o) is %o', (v, out) => {
+    expect(recordsOf(v)).toEqual(out);
+  });
+
+  it.each([
+    ['a', 'a'],
+    [5, ''],
+    [null, ''],
+    [{ toString: () => 'x' }, ''],
+  ])('textOf(%o) is %o', (v, out) => {
+    expect(textOf(v)).toBe(out);
   });
 });
 
