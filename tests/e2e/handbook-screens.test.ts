@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open, type Opened } from './browser';
+import { closeBrowser, open, seenBox, type Opened } from './browser';
 import { kivOrigin } from './ports';
 import { openRecorded, openedBy } from './handbook-phone';
 import { content } from '../../www/usuario/content';
@@ -75,6 +75,26 @@ describe('policy manual', () => {
     await page.waitForURL(/#\/kiv\/policy_detail$/);
     await page.locator('.policy-page').nth(target.file.length - 1).waitFor();
     expect(await srcs()).toEqual(target.file.map((f) => f.url));
+  });
+
+  it('stands its TABLE OF CONTENTS bar on the bottom bar and lets the last page scroll clear of both', async () => {
+    const index = await op<PolicySection[]>('get_table_of_contents');
+    const target = index.flatMap((s) => s.subs).find((e) => e.file.length > 2)!;
+    const page = await openPage('/kiv/policy');
+    await page.getByText('CONTINUE').click();
+    await page.locator('.policy-page').first().waitFor();
+    await page.getByText('TABLE OF CONTENTS').click();
+    await page.locator('.toc-row', { hasText: `${target.ident}.  ${target.title}` }).click();
+    const last = page.locator('.policy-page').nth(target.file.length - 1);
+    await last.evaluate((img: HTMLImageElement) => img.decode());
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const bar = await seenBox(page.getByRole('button', { name: 'TABLE OF CONTENTS' }));
+    const gallery = await seenBox(page.getByRole('button', { name: 'Gallery' }));
+    await seenBox(page.getByRole('button', { name: 'Menu' }));
+    expect(bar.y + bar.height).toBeCloseTo(gallery.y, 0);
+    const pageBox = (await last.boundingBox())!;
+    expect(pageBox.height).toBeGreaterThan(100);
+    expect(pageBox.y + pageBox.height).toBeLessThanOrEqual(bar.y);
   });
 
   it('lands on the cover when the entry screen is opened by its address', async () => {
