@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open, type Opened } from './browser';
+import { closeBrowser, open, seenBox, type Opened } from './browser';
 
 const opened: Opened[] = [];
 async function openPage(hash = '', opts?: Parameters<typeof open>[1]) {
@@ -36,6 +36,35 @@ describe('entry page and router', () => {
     await page.getByText('The Work We Do!').waitFor();
     expect(page.url()).toMatch(/#\/kiv\/gallery$/);
     expect(await drawerLeft(page)).toBeLessThanOrEqual(0);
+  });
+
+  it('carries its serif and sans web families, self-hosted, swapping in and fetched only when used', async () => {
+    const page = await openPage();
+    await entry(page, 'QUILLMERE').waitFor();
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => ['Open Sans', 'Source Serif Pro'].includes(f.family.replace(/"/g, '')))
+          .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.style} ${f.display} ${f.status}`)
+          .sort(),
+      );
+    const sans = [300, 400, 500, 600, 700, 800].flatMap((w) => [`Open Sans ${w} italic swap unloaded`, `Open Sans ${w} normal swap unloaded`]);
+    const serif = [400, 600, 700].map((w) => `Source Serif Pro ${w} normal swap unloaded`);
+    expect(await faces()).toEqual([...sans, ...serif].sort());
+    const loaded = await page.evaluate(async () => (await document.fonts.load('600 20px "Source Serif Pro"', 'Policy')).map((f) => f.status));
+    expect(loaded).toEqual(['loaded']);
+  });
+
+  it('draws the bottom bar\'s two controls as their icons, white on the black halves', async () => {
+    const page = await openPage('/kiv/gallery');
+    for (const [name, icon] of [['Gallery', 'lucide-images'], ['Menu', 'lucide-menu']]) {
+      const button = page.getByRole('button', { name });
+      const half = await seenBox(button);
+      expect(half.height).toBe(50);
+      const drawn = await seenBox(button.locator(`svg.${icon}`));
+      expect(drawn.width).toBeGreaterThanOrEqual(24);
+      expect(await button.locator('svg').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    }
   });
 
   it('connects the socket on its path at start, before anyone signs in', async () => {
