@@ -16,6 +16,7 @@ import { createDialogService } from '../lib/dialog';
 import { installLoginKit } from '../platform/login-kit';
 import { settings } from './settings';
 import Body from './body.vue';
+import '../css/fonts.css';
 import '../css/style.css';
 
 app.directive('swipeLeft', swipeLeft);
