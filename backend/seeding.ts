@@ -1,10 +1,18 @@
-// Helpers of the sample content: fixed ids from a label, a fixed clock and the
-// content pictures' addresses, so every module's seed names the same records.
-import { createHash } from 'node:crypto';
+// Helpers of the sample content: one id per label, a fixed clock and the content
+// pictures' addresses, so every module's seed names the same records.
+import { randomBytes } from 'node:crypto';
 import type { Settings } from './settings.ts';
 
+const ids = new Map<string, string>();
+
+/** The id of a seeded record: random, so nobody can compute it, and the same for one label within a run. */
 export function seedId(label: string): string {
-  return createHash('sha1').update(`seed:${label}`).digest('hex').slice(0, 24);
+  let id = ids.get(label);
+  if (!id) {
+    id = randomBytes(12).toString('hex');
+    ids.set(label, id);
+  }
+  return id;
 }
 
 /** Collection name → documents to insert into an empty store. */

@@ -22,12 +22,29 @@ export function isId(v: unknown): v is string {
 export class Store {
   readonly db: Database.Database;
   private made = new Set<string>();
+  private statements = new Map<string, Database.Statement>();
 
   constructor(path = ':memory:') {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  }
+
+  /** A prepared statement, kept: a batch runs the same few thousands of times. */
+  private sql(text: string): Database.Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
+
+  /** The JSON path of a top-level field, written into the SQL so that an index on it applies. */
+  private path(field: string): string {
+    if (!FIELD.test(field)) throw new Error(`bad field name: ${field}`);
+    return `json_extract(doc, '$.${field}')`;
   }
 
   private table(coll: string): string {
@@ -44,13 +61,13 @@ export class Store {
   insert<T extends object>(coll: string, doc: T & { _id?: string }): T & Doc {
     const _id = isId(doc._id) ? doc._id : newId();
     const full = { ...doc, _id } as T & Doc;
-    this.db.prepare(`INSERT INTO ${this.table(coll)} (id, doc) VALUES (?, ?)`).run(_id, JSON.stringify(full));
+    this.sql(`INSERT INTO ${this.table(coll)} (id, doc) VALUES (?, ?)`).run(_id, JSON.stringify(full));
     return full;
   }
 
   get<T extends Doc = Doc>(coll: string, id: unknown): T | undefined {
     if (typeof id !== 'string') return undefined;
-    const row = this.db.prepare(`SELECT doc FROM ${this.table(coll)} WHERE id = ?`).get(id) as
+    const row = this.sql(`SELECT doc FROM ${this.table(coll)} WHERE id = ?`).get(id) as
       | { doc: string }
       | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
@@ -60,13 +77,12 @@ export class Store {
   find<T extends Doc = Doc>(coll: string, field?: string, value?: string | number | boolean | null): T[] {
     let rows: { doc: string }[];
     if (field === undefined) {
-      rows = this.db.prepare(`SELECT doc FROM ${this.table(coll)} ORDER BY seq`).all() as { doc: string }[];
+      rows = this.sql(`SELECT doc FROM ${this.table(coll)} ORDER BY seq`).all() as { doc: string }[];
     } else {
-      if (!FIELD.test(field)) throw new Error(`bad field name: ${field}`);
       const v = typeof value === 'boolean' ? Number(value) : value;
-      rows = this.db
-        .prepare(`SELECT doc FROM ${this.table(coll)} WHERE json_extract(doc, ?) IS ? ORDER BY seq`)
-        .all(`$.${field}`, v ?? null) as { doc: string }[];
+      rows = this.sql(`SELECT doc FROM ${this.table(coll)} WHERE ${this.path(field)} IS ? ORDER BY seq`).all(v ?? null) as {
+        doc: string;
+      }[];
     }
     return rows.map((r) => JSON.parse(r.doc) as T);
   }
@@ -75,19 +91,32 @@ export class Store {
     return this.find<T>(coll, field, value)[0];
   }
 
+  /** Which of the given texts some document holds in its top-level `field` (one query). */
+  taken(coll: string, field: string, values: readonly string[]): Set<string> {
+    const rows = this.sql(
+      `SELECT DISTINCT ${this.path(field)} AS v FROM ${this.table(coll)} WHERE ${this.path(field)} IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(values)) as { v: unknown }[];
+    return new Set(rows.map((r) => String(r.v)));
+  }
+
+  /** An index on a top-level field, for lookups by it that must not scan the collection. */
+  index(coll: string, field: string): void {
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "i_${coll}_${field}" ON ${this.table(coll)} (${this.path(field)})`);
+  }
+
   /** Replaces the document with that `_id`; false when there is none. */
   replace(coll: string, doc: Doc): boolean {
-    const r = this.db.prepare(`UPDATE ${this.table(coll)} SET doc = ? WHERE id = ?`).run(JSON.stringify(doc), doc._id);
+    const r = this.sql(`UPDATE ${this.table(coll)} SET doc = ? WHERE id = ?`).run(JSON.stringify(doc), doc._id);
     return r.changes === 1;
   }
 
   remove(coll: string, id: unknown): boolean {
     if (typeof id !== 'string') return false;
-    return this.db.prepare(`DELETE FROM ${this.table(coll)} WHERE id = ?`).run(id).changes === 1;
+    return this.sql(`DELETE FROM ${this.table(coll)} WHERE id = ?`).run(id).changes === 1;
   }
 
   count(coll: string): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${this.table(coll)}`).get() as { n: number }).n;
+    return (this.sql(`SELECT COUNT(*) AS n FROM ${this.table(coll)}`).get() as { n: number }).n;
   }
 
   transaction<R>(fn: () => R): R {

@@ -127,6 +127,7 @@ async function main() {
     lines.push(...(await homeMenu()));
     lines.push(...(await directory()));
     lines.push(...(await backendThroughput()));
+    lines.push(...(await (await import('./cards')).benchCards()));
   } finally {
     backend.kill();
   }

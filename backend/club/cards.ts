@@ -23,6 +23,9 @@ export function batchTooLong(limit: number): string {
 export function cardOperations(state: BackendState) {
   const { store, settings: s } = state;
   const record = (c: CardDoc) => cardRecord(store, c);
+  // Numbers are looked up one batch at a time, members' cards at every profile.
+  store.index(CARDS, 'numero_tarjeta');
+  store.index(CARDS, 'usuario_id');
   return {
     nuev_tarjeta(body) {
       const sent = list(body, 'tarjeta');
@@ -32,7 +35,13 @@ export function cardOperations(state: BackendState) {
       if (cards.length === 0) return fail('No hay tarjetas que guardar.');
       const numbers = cards.map((c) => str(c.numero_tarjeta).trim());
       if (numbers.some((x) => x === '')) return fail('Cada tarjeta necesita su número.');
-      const taken = numbers.find((x, i) => numbers.indexOf(x) !== i || store.findOne(CARDS, 'numero_tarjeta', x));
+      const stocked = store.taken(CARDS, 'numero_tarjeta', numbers);
+      const seen = new Set<string>();
+      const taken = numbers.find((x) => {
+        if (stocked.has(x) || seen.has(x)) return true;
+        seen.add(x);
+        return false;
+      });
       if (taken !== undefined) return fail(`La tarjeta número ${taken} ya existe: no se guardó ninguna tarjeta del lote.`);
       const saved = store.transaction(() =>
         cards.map((c, i) =>

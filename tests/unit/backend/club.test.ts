@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClubOpName } from '../../../www/components/js/api.ts';
-import { seedId } from '../../../backend/seed.ts';
-import { backend, type Json, post, settings } from './helpers.ts';
+import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
 const op = (name: string, body: unknown = {}) => post(b.club, `/${name}`, body);
@@ -91,7 +90,8 @@ describe('every club operation answers with what the app reads', () => {
   };
   const written = (r: Json) => expect(r).toMatchObject({ ok: 1, n: 1, message: expect.any(String) });
   const done = (r: Json) => expect(r).toMatchObject({ status: 'success', message: expect.any(String) });
-  const cat = (key: string) => ({ _id: seedId(`club:cat:${key}`) });
+  const cat = (nombre: string) => ({ _id: seeded(b, 'club_categorias', 'nombre', nombre) });
+
 
   const cases: [ClubOpName, () => unknown, (reply: Json) => void][] = [
     [
@@ -121,8 +121,8 @@ describe('every club operation answers with what the app reads', () => {
         expect(n.promociones[0]).toMatchObject({ nombre: expect.any(String), condiciones: expect.stringContaining('<') });
       }),
     ],
-    ['get_negocios_by_categoria', () => ({ categoria: cat('restaurantes') }), list((d) => expect(d.map((n) => n.empresa).sort()).toEqual(['Café Altamira', 'Cevichería La Ola']))],
-    ['get_negocios_by_categoria', () => ({ categoria: cat('tecnologia') }), list((d) => expect(d).toEqual([]))],
+    ['get_negocios_by_categoria', () => ({ categoria: cat('Restaurantes') }), list((d) => expect(d.map((n) => n.empresa).sort()).toEqual(['Café Altamira', 'Cevichería La Ola']))],
+    ['get_negocios_by_categoria', () => ({ categoria: cat('Tecnología') }), list((d) => expect(d).toEqual([]))],
     ['get_negocios_by_usuario', () => ({ usuario: socio }), list((d) => expect(d.every((n) => n.usuario_id === socio._id) && d.length >= 2).toBe(true))],
     ['get_promociones', () => ({}), list((d) => expect(d[0].negocio[0].sucursales.length).toBeGreaterThan(0))],
     [
@@ -139,15 +139,15 @@ describe('every club operation answers with what the app reads', () => {
     ['nuev_solicitud', () => ({ data: { nombre: 'Eva', status: 1, fecha_alta: '2025-01-01T00:00:00.000Z' } }), done],
     ['nuev_banner', () => ({ banner: { nombre: 'B', foto: 'data:image/png;base64,AAAA', mostrar_en_inicio: true } }), written],
     ['nuev_banner', () => ({ banner: { nombre: 'B' } }), (r) => expect(r.ok).not.toBe(1)],
-    ['actualizar_banner', () => ({ banner: { _id: seedId('club:banner:plus'), mostrar_en_inicio: true } }), (r) => expect(r.data[0].mostrar_en_inicio).toBe(true)],
-    ['borrar_banner', () => ({ banner: { _id: seedId('club:banner:nuevos') } }), done],
-    ['nuev_categoria', () => ({ categoria: { nombre: 'Tacos', pin: 'data:x', tiene_dependiente: true, dependiente: cat('comida-peruana') } }), (r) => expect(r.data[0].dependiente._id).toBe(cat('comida-peruana')._id)],
+    ['actualizar_banner', () => ({ banner: { _id: seeded(b, 'club_banners', 'nombre', 'DuviVove Plus'), mostrar_en_inicio: true } }), (r) => expect(r.data[0].mostrar_en_inicio).toBe(true)],
+    ['borrar_banner', () => ({ banner: { _id: seeded(b, 'club_banners', 'nombre', 'Nuevos comercios') } }), done],
+    ['nuev_categoria', () => ({ categoria: { nombre: 'Tacos', pin: 'data:x', tiene_dependiente: true, dependiente: cat('Comida peruana') } }), (r) => expect(r.data[0].dependiente._id).toBe(cat('Comida peruana')._id)],
     ['nuev_categoria', () => ({ categoria: { nombre: 'Huérfana', pin: 'data:x', tiene_dependiente: true } }), (r) => expect(r).toMatchObject({ status: 'error', message: 'Captura el dependiente de la categoría' })],
-    ['actualizar_categoria', () => ({ categoria: { ...cat('viajes'), nombre: 'Viajes y turismo' } }), written],
+    ['actualizar_categoria', () => ({ categoria: { ...cat('Viajes'), nombre: 'Viajes y turismo' } }), written],
     ['actualizar_categoria', () => ({ categoria: { _id: 'ffffffffffffffffffffffff' } }), (r) => expect(r.ok).toBe(0)],
     ['nuev_ciudad', () => ({ ciudad: { nombre: 'Trujillo', status: 1 } }), (r) => expect(r.data[0]).toMatchObject({ nombre: 'Trujillo' })],
-    ['borrar_ciudad', () => ({ ciudad: { _id: seedId('club:ciudad:Cusco') } }), done],
-    ['nuev_promocion', () => ({ promocion: { nombre: 'P', negocio_id: seedId('club:negocio:cafe-altamira'), status: 1 } }), (r) => expect(r.data[0]).toMatchObject({ status: 1, negocio_id: seedId('club:negocio:cafe-altamira') })],
+    ['borrar_ciudad', () => ({ ciudad: { _id: seeded(b, 'club_ciudades', 'nombre', 'Cusco') } }), done],
+    ['nuev_promocion', () => ({ promocion: { nombre: 'P', negocio_id: seeded(b, 'club_negocios', 'empresa', 'Café Altamira'), status: 1 } }), (r) => expect(r.data[0]).toMatchObject({ status: 1, negocio_id: seeded(b, 'club_negocios', 'empresa', 'Café Altamira') })],
   ];
 
   it.each(cases)('%s', async (name, body, check) => {
@@ -207,12 +207,12 @@ describe('cards move from stock (1) to sold (2) to activated (3)', () => {
 
 describe('businesses: under review (1) and approved (2)', () => {
   it('affiliation, approval, rejection with a reason and a merchant save', async () => {
-    const form = { empresa: 'Florería Alba', logo: 'data:image/png;base64,AAAA', categoria: { _id: seedId('club:cat:spas'), nombre: 'Spas' }, ciudad: { _id: seedId('club:ciudad:Lima') }, pais: { _id: seedId('club:pais:pe') }, status: 2, usuario_id: socio._id, fecha_alta: '2025-06-01T00:00:00.000Z' };
+    const form = { empresa: 'Florería Alba', logo: 'data:image/png;base64,AAAA', categoria: { _id: seeded(b, 'club_categorias', 'nombre', 'Spas'), nombre: 'Spas' }, ciudad: { _id: seeded(b, 'club_ciudades', 'nombre', 'Lima') }, pais: { _id: seeded(b, 'club_paises', 'abrv', 'PE') }, status: 2, usuario_id: socio._id, fecha_alta: '2025-06-01T00:00:00.000Z' };
     const made = await op('nuev_negocio', { negocio: form });
     expect(made.body.status).toBe('success');
     let n = made.body.data[0];
     expect(n).toMatchObject({ status: 1, usuario_id: socio._id, foto: form.logo, categoria: [{ nombre: 'Spas' }], ciudad: [{ nombre: 'Lima' }], sucursales: [], promociones: [] });
-    const inCategory = async () => (await op('get_negocios_by_categoria', { categoria: { _id: seedId('club:cat:salud') } })).body.data.map((x: Json) => x.empresa);
+    const inCategory = async () => (await op('get_negocios_by_categoria', { categoria: { _id: seeded(b, 'club_categorias', 'nombre', 'Salud y belleza') } })).body.data.map((x: Json) => x.empresa);
     expect(await inCategory()).not.toContain('Florería Alba');
 
     const flat = (x: Json) => ({ ...x, categoria: x.categoria[0], ciudad: x.ciudad[0] });

@@ -14,6 +14,13 @@ export async function backend(opts: BackendOptions = {}): Promise<Backend & { up
   return Object.assign(b, { uploads });
 }
 
+/** The id of the seeded record whose `field` holds `value` (seeded ids are random). */
+export function seeded(b: Backend, coll: string, field: string, value: string): string {
+  const doc = b.store.findOne(coll, field, value);
+  if (!doc) throw new Error(`nothing seeded in ${coll} with ${field} ${value}`);
+  return doc._id;
+}
+
 // Replies are loosely typed: tests read fields by name.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;

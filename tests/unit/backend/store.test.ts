@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +29,41 @@ describe('document store', () => {
 
   it('refuses a field name that is not a plain identifier', () => {
     expect(() => new Store(':memory:').find('things', 'a.b')).toThrow(/field/);
+  });
+
+  it('looks fields up through an index once there is one, and tells which texts are taken in one query', () => {
+    const s = new Store(':memory:');
+    for (let i = 0; i < 50; i++) s.insert('cards', { numero: String(i) });
+    const plan = () =>
+      (s.db.prepare(`EXPLAIN QUERY PLAN SELECT doc FROM "c_cards" WHERE json_extract(doc, '$.numero') IS ? ORDER BY seq`).all('7') as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' ');
+    expect(plan()).toMatch(/^SCAN/);
+    s.index('cards', 'numero');
+    expect(plan()).toMatch(/USING INDEX i_cards_numero/);
+    expect(s.findOne('cards', 'numero', '7')?.numero).toBe('7');
+    expect(s.taken('cards', 'numero', ['3', 'x', '49', '3', "'); DROP TABLE c_cards; --"])).toEqual(new Set(['3', '49']));
+    expect(s.count('cards')).toBe(50);
+  });
+
+  it('the card stock looks numbers up through its index', async () => {
+    const b = await createBackend({ store: ':memory:', staticDir: '' });
+    const plan = b.store.db
+      .prepare(`EXPLAIN QUERY PLAN SELECT doc FROM "c_club_tarjetas" WHERE json_extract(doc, '$.numero_tarjeta') IS ?`)
+      .all('1001') as { detail: string }[];
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
+    await b.close();
+  });
+
+  it('seeded ids are random, not derived from anything a caller could know', async () => {
+    const b = await createBackend({ store: ':memory:', staticDir: '' });
+    const derived = (label: string) => createHash('sha1').update(`seed:${label}`).digest('hex').slice(0, 24);
+    const ids = ['kiv_usuarios', 'club_usuarios', 'club_negocios', 'club_tarjetas'].flatMap((c) => b.store.find(c).map((d) => d._id));
+    expect(ids.length).toBeGreaterThan(10);
+    for (const label of ['kiv:staff', 'club:admin', 'club:socio', 'club:merchant', 'club:negocio:cafe-altamira', 'club:tarjeta:1001']) {
+      expect(ids).not.toContain(derived(label));
+    }
+    await b.close();
   });
 
   it('a file store is seeded once and keeps changes across restarts', async () => {
