@@ -1,0 +1,92 @@
+// Rules of the public catalogue screens: map pins from the business list, marker
+// icons, the category picks, the record a screen keeps across reloads, and the
+// address a merchant's link opens.
+import type { Categoria, Negocio } from './api';
+import type { MarkerIcon } from '../../platform/maps';
+import type { LocalStore } from '../../lib/store';
+import { firstOf } from './negocio';
+
+/** Centre and zoom of every public map. */
+export const MAPA_INICIAL = { center: { lat: -14.0666664, lng: -75.7333304 }, zoom: 4 } as const;
+
+export interface Pin {
+  empresa?: string;
+  categoria: Negocio['categoria'];
+  latitude: number;
+  longitude: number;
+}
+
+/** One pin per branch, in list order; a business without branches gives none. */
+export function pinesDe(lista: readonly Negocio[]): Pin[] {
+  const out: Pin[] = [];
+  for (const n of lista) {
+    if (!Array.isArray(n.sucursales)) continue;
+    for (const s of n.sucursales) out.push({ empresa: n.empresa, categoria: n.categoria, latitude: s.latitude, longitude: s.longitude });
+  }
+  return out;
+}
+
+/** Home markers are small, the business page's larger. */
+export const PIN_INICIO = { width: 20, height: 28 } as const;
+export const PIN_NEGOCIO = { width: 40, height: 52 } as const;
+
+/** The `pin` picture of the first category, scaled, anchored at its top left. */
+export function iconoPin(categoria: Negocio['categoria'], size: { width: number; height: number }): MarkerIcon | undefined {
+  const url = firstOf(categoria)?.pin;
+  return url ? { url, size: { ...size }, anchor: { x: 0, y: 0 } } : undefined;
+}
+
+/** The picks of the three category selects; a level is absent until something puts a record in it. */
+export interface Busqueda {
+  categoria?: Categoria;
+  subcategoria?: Categoria;
+  subsubcategoria?: Categoria;
+}
+
+/** The picked node goes in its level and clears the levels under it; gives the node to load, if any. */
+export function elegir(b: Busqueda, nivel: keyof Busqueda, nodo: Categoria): Categoria | undefined {
+  b[nivel] = nodo;
+  if (nivel === 'categoria') {
+    b.subcategoria = {};
+    b.subsubcategoria = {};
+    return nodo;
+  }
+  if (nivel === 'subcategoria') {
+    b.subsubcategoria = {};
+    return nodo;
+  }
+  // The third level narrows nothing.
+  return undefined;
+}
+
+/**
+ * A lower select shows once the level above holds a record: the second after a root
+ * pick, the third also with the empty record a root pick leaves (it then lists nothing).
+ */
+export function muestraNivel(b: Busqueda, nivel: 'subcategoria' | 'subsubcategoria'): boolean {
+  return (nivel === 'subcategoria' ? b.categoria : b.subcategoria) != null;
+}
+
+/**
+ * The record a public screen shows: the one it was handed (kept under the key for a
+ * later reload), or, entered without one, the one kept last.
+ */
+export function registroAlEntrar<T extends { _id?: string }>(param: T | undefined, store: LocalStore, key: string): T | undefined {
+  if (param && param._id) {
+    store.set(key, param);
+    return param;
+  }
+  return store.get<T>(key);
+}
+
+/** Local-store keys of the last business and category shown. */
+export const CLAVE_NEGOCIO = 'comercios_negocio';
+export const CLAVE_CATEGORIA = 'categoria';
+
+/**
+ * What a merchant's address opens: a web address as given, anything else as a host
+ * name after "http://", so no other scheme (javascript:, data:) ever opens as itself.
+ */
+export function direccionExterna(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `http://${url}`;
+}
