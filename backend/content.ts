@@ -2,6 +2,7 @@
 // name, or a small PNG, both in a colour derived from the name.
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+import { clubPicture } from './club-pictures.ts';
 
 export const CONTENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(svg|png|jpe?g|gif)$/i;
 
@@ -86,7 +87,7 @@ export interface Picture {
 export function contentPicture(name: string): Picture | undefined {
   if (!CONTENT_NAME.test(name)) return undefined;
   const svg = name.toLowerCase().endsWith('.svg');
-  const body = svg ? Buffer.from(labelSvg(name)) : solidPng(32, 32, colourOf(name));
+  const body = svg ? Buffer.from(clubPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
   return { type: svg ? 'image/svg+xml' : 'image/png', body, etag };
 }

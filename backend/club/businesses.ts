@@ -66,7 +66,8 @@ export function businessOperations(state: BackendState) {
 
     get_negocios_by_categoria(body) {
       const id = idOf(body.categoria);
-      if (!id) return fail('No se indicó la categoría.');
+      // A list entered with no category shows what comes back, and reports nothing.
+      if (!id) return ok([]);
       const ids = categorySubtree(store, id);
       const found = store
         .find<BizDoc>(BIZ, 'status', 2)
@@ -182,8 +183,8 @@ export function businessSeed(s: Settings): Seed {
     telefono: '+51 1 555 0200',
     cargo: 'Gerente',
     celular: '+51 955 000 200',
-    logo: c(`club-negocio-${key}.png`),
-    foto: c(`club-negocio-${key}.png`),
+    logo: c(`club-negocio-${key}.svg`),
+    foto: c(`club-negocio-${key}.svg`),
     pais: o.pais,
     categoria_id: categoryId(o.categoria),
     ciudad_id: cityId(o.ciudad),
@@ -232,22 +233,52 @@ export function businessSeed(s: Settings): Seed {
     negocio('libreria-ocaso', 'Librería Ocaso', {
       categoria: 'librerias', ciudad: 'Lima', pais: pe, usuario_id: CLUB_SOCIO, status: 1, sucursales: [],
     }),
+    // Three branches, and every address a business can give.
+    negocio('el-brasero', 'Pollería El Brasero', {
+      categoria: 'comida-peruana', ciudad: 'Lima', pais: pe, usuario_id: CLUB_MERCHANT, status: 2,
+      sucursales: [
+        ['El Brasero Surco', 'Av. Primavera 1450, Santiago de Surco', '+51 1 555 0701', -12.1105, -76.9931],
+        ['El Brasero San Miguel', 'Av. La Marina 2355, San Miguel', '+51 1 555 0702', -12.0776, -77.0926],
+        ['El Brasero Los Olivos', 'Av. Carlos Izaguirre 610, Los Olivos', '+51 1 555 0703', -11.9905, -77.0702],
+      ],
+      extra: {
+        pagina_web: 'https://elbrasero.example',
+        alias_pagina_web: 'elbrasero.example',
+        facebook: 'https://facebook.example/elbrasero',
+        twitter: 'https://twitter.example/elbrasero',
+        instagram: 'https://instagram.example/elbrasero',
+        linkedin: 'https://linkedin.example/company/elbrasero',
+        youtube: 'https://youtube.example/@elbrasero',
+      },
+    }),
+    negocio('viajes-condor', 'Viajes Cóndor', {
+      categoria: 'viajes', ciudad: 'Cusco', pais: pe, usuario_id: CLUB_MERCHANT, status: 2,
+      sucursales: [['Cóndor Plaza de Armas', 'Portal de Panes 123, Cusco', '+51 84 555 0801', -13.5167, -71.9788]],
+    }),
+    negocio('libros-del-puerto', 'Libros del Puerto', {
+      categoria: 'librerias', ciudad: 'Arequipa', pais: pe, usuario_id: CLUB_MERCHANT, status: 2,
+      sucursales: [['Libros del Puerto Yanahuara', 'Calle Jerusalén 402, Arequipa', '+51 54 555 0901', -16.3935, -71.5416]],
+      extra: { youtube: 'https://youtube.example/@librosdelpuerto' },
+    }),
   ];
-  const promo = (negocio: string, key: string, nombre: string, condiciones: string) => ({
+  const promo = (negocio: string, key: string, nombre: string, condiciones: string, status = 2) => ({
     _id: seedId(`club:promo:${key}`),
     nombre,
     descripcion: `${nombre} para socios DuviVove.`,
     condiciones,
     foto: c(`club-promo-${key}.png`),
-    status: 2,
+    status,
     fecha_alta: ago(100),
     negocio_id: businessId(negocio),
   });
   const promociones = [
     promo('la-ola', 'ola-2x1', '2x1 en ceviche clásico', '<p><strong>Válido</strong> de lunes a jueves.</p><ul><li>Presenta tu tarjeta.</li><li>No acumulable.</li></ul>'),
-    promo('la-ola', 'ola-postre', 'Postre de cortesía', '<p>Con consumo mínimo de S/ 60.</p>'),
-    promo('cafe-altamira', 'altamira-15', '15% en toda la carta', '<p>Aplica en consumo en el local.</p>'),
+    promo('la-ola', 'ola-postre', 'Postre de cortesía', '<p>Con consumo mínimo de <strong>S/ 60</strong>.</p>'),
+    promo('cafe-altamira', 'altamira-15', '15% en toda la carta', '<p>Aplica en <em>consumo en el local</em>.</p>'),
     promo('spa-lumbre', 'lumbre-masaje', 'Masaje de 30 minutos gratis', '<p>Al contratar un circuito <em>completo</em>.</p>'),
+    promo('el-brasero', 'brasero-familiar', 'Combo familiar con 20%', '<p><strong>20% de descuento</strong> en el combo familiar.</p><ol><li>Solo en salón.</li><li>De domingo a jueves.</li></ol>'),
+    promo('el-brasero', 'brasero-cumple', 'Cumpleañero come gratis', '<p>El <em>cumpleañero</em> no paga su plato con una mesa de cuatro.</p>', 1),
+    promo('viajes-condor', 'condor-machu', '10% en Machu Picchu', '<p>Tour de un día con <strong>10%</strong> de descuento.</p><p><u>Sujeto a disponibilidad</u>.</p>'),
   ];
   return { [BIZ]: negocios, [PROMOS]: promociones };
 }

@@ -158,7 +158,7 @@ export function catalogueSeed(s: Settings): Seed {
   const cat = (key: string, nombre: string, parent?: { _id: string; nombre: string }, home = false) => ({
     _id: categoryId(key),
     nombre,
-    pin: c(`club-pin-${key}.png`),
+    pin: c(`club-pin-${key}.svg`),
     mostrar_en_inicio: home,
     url_imagen: c(`club-cat-${key}.svg`),
     tiene_dependiente: Boolean(parent),
@@ -178,14 +178,15 @@ export function catalogueSeed(s: Settings): Seed {
   const cultura = cat('cultura', 'Cultura');
   const librerias = cat('librerias', 'Librerías', cultura);
 
+  // Both flags: the home shows every banner whatever its flag.
   const banners = [
-    ['verano', 'Temporada de verano', true],
-    ['nuevos', 'Nuevos comercios', true],
-    ['plus', 'DuviVove Plus', false],
-  ].map(([key, nombre, mostrar]) => ({
+    ['verano', 'Temporada de verano', true, 'temporada-de-verano'],
+    ['nuevos', 'Nuevos comercios', true, 'nuevos-comercios'],
+    ['plus', 'DuviVove Plus', false, 'duvivove-plus'],
+  ].map(([key, nombre, mostrar, picture]) => ({
     _id: seedId(`club:banner:${key}`),
     nombre,
-    foto: c(`club-banner-${key}.svg`),
+    foto: c(`club-banner-${picture}.svg`),
     mostrar_en_inicio: mostrar,
     status: 1,
   }));

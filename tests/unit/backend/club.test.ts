@@ -121,7 +121,9 @@ describe('every club operation answers with what the app reads', () => {
         expect(n.promociones[0]).toMatchObject({ nombre: expect.any(String), condiciones: expect.stringContaining('<') });
       }),
     ],
-    ['get_negocios_by_categoria', () => ({ categoria: cat('Restaurantes') }), list((d) => expect(d.map((n) => n.empresa).sort()).toEqual(['Café Altamira', 'Cevichería La Ola']))],
+    ['get_negocios_by_categoria', () => ({ categoria: cat('Restaurantes') }), list((d) => expect(d.map((n) => n.empresa).sort()).toEqual(['Café Altamira', 'Cevichería La Ola', 'Pollería El Brasero']))],
+    ['get_negocios_by_categoria', () => ({}), list((d) => expect(d).toEqual([]))],
+    ['get_negocios_by_categoria', () => ({ categoria: {} }), list((d) => expect(d).toEqual([]))],
     ['get_negocios_by_categoria', () => ({ categoria: cat('Tecnología') }), list((d) => expect(d).toEqual([]))],
     ['get_negocios_by_usuario', () => ({ usuario: socio }), list((d) => expect(d.every((n) => n.usuario_id === socio._id) && d.length >= 2).toBe(true))],
     ['get_promociones', () => ({}), list((d) => expect(d[0].negocio[0].sucursales.length).toBeGreaterThan(0))],
@@ -278,6 +280,52 @@ describe('pictures of a phone fit the club body limit', () => {
       expect(r.json()).toMatchObject({ ok: 1 });
     } finally {
       await big.close();
+    }
+  });
+});
+
+describe('the seeded catalogue shows every rule of the public screens', () => {
+  // A store of its own: the tests above write into theirs.
+  let fresh: Awaited<ReturnType<typeof backend>>;
+  const op = (name: string, body: unknown = {}) => post(fresh.club, `/${name}`, body);
+  beforeAll(async () => {
+    fresh = await backend();
+  });
+  afterAll(() => fresh.close());
+
+  it('has a three-level tree, businesses over several categories and cities, branches from none to three, both promotion statuses', async () => {
+    const tree: Json[] = (await op('get_categorias_con_ligue')).body.data;
+    const deep = tree.flatMap((r) => r.subcategoria).flatMap((s: Json) => s.subcategoria);
+    expect(deep.length).toBeGreaterThan(0);
+    expect(tree.some((r) => r.subcategoria.length === 0)).toBe(true);
+
+    const all: Json[] = (await op('get_negocios')).body.data;
+    expect(all.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(all.map((n) => n.categoria[0]._id)).size).toBeGreaterThanOrEqual(5);
+    expect(new Set(all.map((n) => n.ciudad[0]._id)).size).toBeGreaterThanOrEqual(3);
+    const branches = all.map((n) => n.sucursales.length);
+    expect(branches).toContain(0);
+    expect(branches).toContain(3);
+
+    const social = ['facebook', 'twitter', 'instagram', 'linkedin', 'youtube'];
+    expect(all.some((n) => n.pagina_web && social.every((k) => n[k]))).toBe(true);
+    expect(all.some((n) => social.filter((k) => n[k]).join() === 'instagram')).toBe(true);
+
+    const promos = all.flatMap((n) => n.promociones);
+    expect(new Set(promos.map((p: Json) => p.status))).toEqual(new Set([1, 2]));
+    expect(promos.every((p: Json) => /<(strong|em|u|ol|ul)>/.test(p.condiciones))).toBe(true);
+  });
+
+  it('draws its pins, icons, logos and banners as pictures', async () => {
+    const cat = (await op('get_categorias_sin_ligue')).body.data[0];
+    const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+    const biz = (await op('get_negocios')).body.data[0];
+    const banner = (await op('get_banners')).body.data[0];
+    for (const [url, size] of [[cat.pin, 'width="40" height="56"'], [cat.url_imagen, 'width="120"'], [biz.foto, 'width="240"'], [banner.foto, 'width="1200" height="600"']]) {
+      const r = await fresh.kiv.inject({ method: 'GET', url: `/content/${name(url)}` });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toContain('image/svg+xml');
+      expect(r.body).toContain(size);
     }
   });
 });

@@ -12,14 +12,11 @@ import {
 } from '../../../www/components/js/catalogo';
 import {
   cardTitle,
-  flattenForEditor,
   ribbonOf,
   showsReason,
   stampAffiliation,
-  stampApproval,
   stampPromotion,
   stampSolicitud,
-  stampUpdate,
 } from '../../../www/components/js/negocio';
 import type { Negocio } from '../../../www/components/js/api';
 import type { LocalStore } from '../../../www/lib/store';
@@ -151,24 +148,6 @@ describe('business record', () => {
   it('a membership request from an untouched form carries only its status and date', () => {
     expect(JSON.parse(JSON.stringify(stampSolicitud({}, now)))).toEqual({ status: 1, fecha_alta: '2026-03-04T05:06:07.089Z' });
     expect(stampSolicitud({ nombre: 'Ana' }, now)).toEqual({ nombre: 'Ana', status: 1, fecha_alta: '2026-03-04T05:06:07.089Z' });
-  });
-
-  it('the editor flattens the joined lists, and a save goes back under review', () => {
-    const n: Negocio = { _id: 'n', status: 2, categoria: [cat('c')], ciudad: [{ _id: 'l', nombre: 'Lima' }], motivo_aprobacion: 'x' };
-    flattenForEditor(n);
-    expect(n.categoria).toEqual(cat('c'));
-    expect(n.ciudad).toEqual({ _id: 'l', nombre: 'Lima' });
-    expect(n.sucursales).toEqual([]);
-    expect(flattenForEditor({ categoria: [], ciudad: [] })).toMatchObject({ categoria: undefined, ciudad: undefined });
-    expect(stampUpdate(n)).toMatchObject({ status: 1, motivo_aprobacion: 'x' });
-  });
-
-  it('approval approves a business under review and sends any other back with the reason', () => {
-    expect(stampApproval({ status: 1, motivo_aprobacion: 'viejo' }, 'ignorado', now)).toEqual({
-      status: 2, motivo_aprobacion: '', fecha_aprobacion: '2026-03-04T05:06:07.089Z',
-    });
-    expect(stampApproval({ status: 2 }, 'Fotos borrosas', now)).toMatchObject({ status: 1, motivo_aprobacion: 'Fotos borrosas' });
-    expect(JSON.parse(JSON.stringify(stampApproval({ status: 2 }, undefined, now)))).not.toHaveProperty('motivo_aprobacion');
   });
 
   it('a new promotion names its business', () => {

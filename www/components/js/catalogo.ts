@@ -6,8 +6,7 @@ import type { MarkerIcon } from '../../platform/maps';
 import type { LocalStore } from '../../lib/store';
 import { firstOf } from './negocio';
 
-/** Centre and zoom of every public map. */
-export const MAPA_INICIAL = { center: { lat: -14.0666664, lng: -75.7333304 }, zoom: 4 } as const;
+export { MAPA_CENTRO, MAPA_ZOOM } from './business-edit';
 
 export interface Pin {
   empresa?: string;

@@ -48,36 +48,6 @@ export function stampAffiliation(n: Negocio, user: ClubUsuario, now = new Date()
   return n;
 }
 
-/**
- * The editor works on the joined record: `categoria` and `ciudad` become single
- * records so the selects show them, and a missing branch list becomes empty.
- */
-export function flattenForEditor(n: Negocio): Negocio {
-  n.categoria = firstOf(n.categoria);
-  n.ciudad = firstOf(n.ciudad);
-  n.sucursales ??= [];
-  return n;
-}
-
-/** A merchant's save sends the business back under review, whatever it was. */
-export function stampUpdate(n: Negocio): Negocio {
-  n.status = EN_REVISION;
-  return n;
-}
-
-/** Approval: a business under review is approved; any other is sent back with the reason. */
-export function stampApproval(n: Negocio, motivo: string | undefined, now = new Date()): Negocio {
-  n.fecha_aprobacion = stamp(now);
-  if (n.status === EN_REVISION) {
-    n.status = APROBADO;
-    n.motivo_aprobacion = '';
-  } else {
-    n.status = EN_REVISION;
-    n.motivo_aprobacion = motivo;
-  }
-  return n;
-}
-
 /** A new promotion of a business. */
 export function stampPromotion(p: Promocion, negocio: Negocio, now = new Date()): Promocion {
   p.status = EN_REVISION;
