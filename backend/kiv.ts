@@ -29,6 +29,7 @@ import {
   str,
   uploadRoute,
 } from './http.ts';
+import { kitOperations } from './kiv/kit.ts';
 import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
 import { type Doc, isId, newId } from './store.ts';
 
@@ -98,6 +99,8 @@ export function kivOperations(state: BackendState): KivHandlers {
   };
 
   return {
+    ...kitOperations(state, { of: userOf, byCustomer: (id) => store.findOne<UserDoc>(USERS, 'customer_id', id) }),
+
     async autenticacion(body) {
       const data = rec(body, 'data');
       const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.correo));

@@ -2,6 +2,7 @@
 // so tests and the apps' fixtures can name the seeded records.
 import { clubSeed } from './club/index.ts';
 import { hashCredential } from './credential.ts';
+import { kitSeed } from './kiv/kit.ts';
 import { ago, pad, range, type Seed, seedId } from './seeding.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
@@ -182,9 +183,11 @@ async function buildSeed(s: Settings): Promise<Seed> {
     visto: false,
   }));
 
+  const kit = await kitSeed(s, staffId);
   return {
+    ...kit,
     kiv_tipos_usuario: tipos,
-    kiv_usuarios: [staff],
+    kiv_usuarios: [staff, ...kit.kiv_usuarios],
     kiv_divisiones: divisiones,
     kiv_manual: manual,
     kiv_notificaciones: notificaciones,

@@ -1,5 +1,6 @@
 // Handbook backend contract: operation name -> request body and reply payload.
 // Types only: the app and the dev backend import it, the bundle gains nothing.
+import type { KitOps } from './api-kit';
 
 /** Reply of every handbook operation; only `status` "success" counts as done. */
 export interface ReplyEnvelope<T = unknown> {
@@ -106,9 +107,9 @@ export interface PedidoAutocancelado {
   usuario_id?: string;
 }
 
-type Op<B, D> = { body: B; data: D };
+export type Op<B, D> = { body: B; data: D };
 
-export interface KivOps {
+export interface KivOps extends KitOps {
   autenticacion: Op<{ data: { correo?: string; contrasena?: string } }, Usuario>;
   /** The credential goes out by e-mail; `message` is shown either way. */
   registro: Op<{ data: { correo?: string } }, undefined>;

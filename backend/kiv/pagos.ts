@@ -1,0 +1,99 @@
+// Saved cards and the membership payment. The dev backend stands where the card
+// gateway's customer records would be: it keeps the gateway's token and ids only,
+// and refuses a card record that carries anything else.
+import type { TarjetaGuardada } from '../../www/js/api-kit.ts';
+import { brandById } from '../../www/platform/card-test-cards.ts';
+import { BadRequest, type BackendState, type Body, fail, isObj, ok, rec, str } from '../http.ts';
+import type { Doc } from '../store.ts';
+import { type Handlers, NO_USER, type Users } from './kit.ts';
+
+const CARDS = 'kiv_tarjetas';
+const PAYMENTS = 'kiv_pagos';
+
+interface CardDoc extends Doc {
+  customer_id: string;
+  token: string;
+  payment_method_id: string;
+  issuer_id: number;
+  date_created: string;
+}
+
+const TOKEN = /^[0-9a-f]{32}$/;
+const CARD_KEYS = new Set(['token', 'payment_method_id', 'id', 'issuer_id']);
+const NOT_VALID = 'La tarjeta no es válida.';
+
+/** The card record our backend accepts: exactly the token and the ids. */
+function tokenOnly(t: Body): void {
+  const extra = Object.keys(t).filter((k) => !CARD_KEYS.has(k));
+  if (extra.length) throw new BadRequest('The card record takes only token, payment_method_id, id and issuer_id.');
+}
+
+export function paymentOperations(state: BackendState, users: Users): Handlers<'get_tarjetas' | 'nuev_tarjeta' | 'nuev_pago_membresia'> {
+  const { store } = state;
+
+  /** The card as the gateway lists a customer's cards. */
+  const record = (c: CardDoc): TarjetaGuardada => {
+    const brand = brandById(c.payment_method_id);
+    const issuer = brand?.issuers.find((i) => i.id === c.issuer_id);
+    return {
+      id: c._id,
+      payment_method: { id: c.payment_method_id, ...(brand ? { name: brand.name } : {}) },
+      issuer: { id: c.issuer_id, ...(issuer ? { name: issuer.name } : {}) },
+      date_created: c.date_created,
+    };
+  };
+
+  return {
+    get_tarjetas(body) {
+      const u = users.of(rec(body, 'customer'));
+      if (!u) return fail(NO_USER);
+      const cards = u.customer_id ? store.find<CardDoc>(CARDS, 'customer_id', u.customer_id) : [];
+      return ok({ response: cards.map(record) });
+    },
+
+    nuev_tarjeta(body) {
+      const t = rec(body, 'tarjeta');
+      tokenOnly(t);
+      const customer = str(t.id);
+      if (!customer || !users.byCustomer(customer)) return fail('No se encontró el cliente.');
+      if (typeof t.token !== 'string' || !TOKEN.test(t.token)) return fail(NOT_VALID);
+      const brand = brandById(t.payment_method_id);
+      const issuerId = t.issuer_id;
+      if (!brand || typeof issuerId !== 'number' || !Number.isInteger(issuerId) || !brand.issuers.some((i) => i.id === issuerId)) return fail(NOT_VALID);
+      // A token stands for one card once.
+      if (store.findOne(CARDS, 'token', t.token)) return fail('Esta tarjeta ya fue registrada.');
+      const doc: CardDoc = store.insert(CARDS, {
+        customer_id: customer,
+        token: t.token,
+        payment_method_id: brand.id,
+        issuer_id: issuerId,
+        date_created: new Date().toISOString(),
+      });
+      return ok(record(doc), 'Tarjeta agregada.');
+    },
+
+    nuev_pago_membresia(body) {
+      const p = rec(body, 'pago');
+      const u = users.of(rec(body, 'usuario'));
+      if (!u) return fail(NO_USER);
+      const payer = isObj(p.payer) ? p.payer : {};
+      const amount = p.transaction_amount;
+      const installments = p.installments;
+      if (typeof amount !== 'number' || !(amount > 0)) return fail('El monto no es válido.');
+      if (typeof installments !== 'number' || !Number.isInteger(installments) || installments < 1) return fail('Los pagos no son válidos.');
+      if (typeof p.token !== 'string' || !TOKEN.test(p.token) || !brandById(p.payment_method_id)) return fail(NOT_VALID);
+      if (payer.type !== 'customer' || !u.customer_id || payer.id !== u.customer_id) return fail('El pagador no es válido.');
+      const doc = store.insert(PAYMENTS, {
+        usuario_id: u._id,
+        customer_id: u.customer_id,
+        transaction_amount: amount,
+        description: str(p.description),
+        installments,
+        payment_method_id: str(p.payment_method_id),
+        status: 'approved',
+        fecha_alta: new Date().toISOString(),
+      });
+      return ok({ id: doc._id, status: 'approved' }, 'Transacción realizada');
+    },
+  };
+}
