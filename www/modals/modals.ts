@@ -24,6 +24,7 @@ const confirmacion = (name: keyof typeof import('./confirmacion')) =>
   lazy(() => import('./confirmacion').then((m) => m[name] as DialogController));
 const direcciones = (name: keyof typeof import('./direcciones')) =>
   lazy(() => import('./direcciones').then((m) => m[name] as DialogController));
+const regiones = (name: keyof typeof import('./regiones')) => lazy(() => import('./regiones').then((m) => m[name] as DialogController));
 
 // One body, four names.
 const general = confirmacion('m_confirmacion_general');
@@ -34,8 +35,12 @@ app
   .controller('m_ver_foto', inline('m_ver_foto'))
   .controller('m_nueva_direccion', direcciones('m_nueva_direccion'))
   .controller('m_pedidos_autocancelados', inline('m_pedidos_autocancelados'))
+  .controller('m_nueva_ciudad', regiones('m_nueva_ciudad'))
   .controller('m_ver_noticia', inline('m_ver_noticia'))
   .controller('m_ver_promocion', inline('m_ver_promocion'))
+  .controller('m_nuevo_estado', regiones('m_nuevo_estado'))
+  .controller('m_estados', regiones('m_estados'))
+  .controller('m_ciudades', regiones('m_ciudades'))
   .controller('m_confirmacion_reiniciar', inline('m_confirmacion_reiniciar'))
   .controller('m_nose_encontro', inline('m_nose_encontro'))
   .controller('m_login', confirmacion('m_login'))
