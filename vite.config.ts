@@ -1,8 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import { resolve } from 'node:path';
+import { buildSummary, quietLogger } from './tools/build-summary.ts';
 
 const root = resolve(import.meta.dirname, 'www');
+
+// The club's backend and socket have ports of their own: a build follows the ports the dev
+// backend serves unless an address is given. (The handbook's backend is the page's own origin.)
+const env = process.env;
+env.VITE_CLUB_BASE ||= `http://${env.KIV_HOST || '127.0.0.1'}:${env.CLUB_PORT || 3026}`;
+env.VITE_CLUB_SOCKET ||= `http://${env.KIV_HOST || '127.0.0.1'}:${env.CLUB_SOCKET_PORT || 3017}`;
 
 /**
  * The default route's screen code is fetched by the router only after the entry script
@@ -43,10 +51,18 @@ export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
-  plugins: [vue(), preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue'])],
+  customLogger: quietLogger(),
+  plugins: [
+    vue(),
+    preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
+    // Every text file of the build also as .br and .gz, which the server sends to a browser that takes them.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' }),
+    buildSummary(),
+  ],
   build: {
     outDir: process.env.KIV_OUT_DIR ? resolve(import.meta.dirname, process.env.KIV_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    reportCompressedSize: false,
     target: 'es2020',
     // The web views this runs in preload modules natively.
     modulePreload: { polyfill: false },

@@ -99,7 +99,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   if (hooks) testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
   const staticDir = opts.staticDir ?? s.staticDir;
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
-    await kiv.register(fastifyStatic, { root: resolve(staticDir), prefix: '/', index: ['index.html'], redirect: true });
+    // The build carries .br and .gz twins of its text files; a browser that takes them gets them.
+    await kiv.register(fastifyStatic, { root: resolve(staticDir), prefix: '/', index: ['index.html'], redirect: true, preCompressed: true });
   }
 
   // The club's only large bodies are pictures sent as data URLs.

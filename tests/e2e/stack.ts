@@ -24,13 +24,20 @@ async function waitFor(url: string, ms: number) {
 export async function buildForTests(): Promise<void> {
   await chooseTestPorts();
   const TEST_PORTS = testPorts();
-  process.env.VITE_KIV_HOST = kivOrigin();
-  process.env.VITE_CLUB_BASE = `http://127.0.0.1:${TEST_PORTS.club}`;
-  process.env.VITE_CLUB_SOCKET = `http://127.0.0.1:${TEST_PORTS.clubSocket}`;
+  // The ports alone, as `npm start` is given them: the build follows (only while it runs,
+  // so that the tests' own workers see the usual environment).
+  const ports = { CLUB_PORT: String(TEST_PORTS.club), CLUB_SOCKET_PORT: String(TEST_PORTS.clubSocket) };
+  const before = Object.fromEntries(Object.keys(ports).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, ports);
   process.env.KIV_OUT_DIR = testDist();
   // The handbook build exposes its module and shell to the tests (window.__kiv).
   process.env.VITE_KIV_TEST_HOOKS = '1';
-  await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' });
+  try {
+    await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn' });
+  } finally {
+    for (const [k, v] of Object.entries(before)) if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
 }
 
 export async function startBackend(): Promise<ChildProcess> {

@@ -3,7 +3,9 @@
 const env = import.meta.env as Record<string, string | undefined>;
 const pick = (key: string, fallback: string) => env[key] || fallback;
 
-const host = pick('VITE_KIV_HOST', 'http://127.0.0.1:8100');
+// The handbook's backend serves the page too: by default the page's own origin.
+const pageOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8100';
+const host = pick('VITE_KIV_HOST', pageOrigin);
 const content = pick('VITE_KIV_CONTENT', `${host}/content/`);
 
 export const settings = {
