@@ -70,6 +70,7 @@ export default defineConfig({
       input: {
         index: resolve(root, 'index.html'),
         channel: resolve(root, 'channel.html'),
+        club: resolve(root, 'components/index.html'),
       },
     },
   },

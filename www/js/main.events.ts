@@ -5,6 +5,9 @@ import type { Shell } from './main';
 import type { Notificacion, PedidoAutocancelado, TipoUsuarioEntrada, Usuario } from './api';
 import { flipCollapsedMenu } from '../lib/theme';
 import { recordsOf } from '../lib/data';
+import { permisoTabla } from '../lib/shell-common';
+
+export { permisoTabla };
 import { ignore } from '../lib/dialog';
 import { createDevicePosition, type PositionFix } from '../platform/geolocation';
 
@@ -30,25 +33,6 @@ export const CONTRASENA_ACTUALIZADA = 'Actualizaste tu contraseÃ±a. Inicia sesiÃ
 
 /** Unread notifications: those whose `leida` is false or missing. */
 export const noLeidas = (list: Notificacion[]) => list.filter((n) => n.leida === false || n.leida == null).length;
-
-/** Modules 1, 2, 4, 5, 6 and 9 belong to one type; module 7 to it and five more; others give no answer. */
-export function permisoTabla(tipos: { administrador: string; modulo7: readonly string[] }) {
-  return (modulo: number, tipo: string | undefined): boolean | undefined => {
-    switch (modulo) {
-      case 1:
-      case 2:
-      case 4:
-      case 5:
-      case 6:
-      case 9:
-        return tipo === tipos.administrador;
-      case 7:
-        return tipo === tipos.administrador || (tipo !== undefined && tipos.modulo7.includes(tipo));
-      default:
-        return undefined;
-    }
-  };
-}
 
 /** The theme's classes that a change of credential flips: all but the menu button's. */
 function flipAfterCredential(doc: Document) {

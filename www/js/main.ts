@@ -5,6 +5,7 @@ import { app } from './config';
 import type { KivCtx } from './context';
 import type { Usuario } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../lib/theme';
+import { estiloFoto, fotoUsuario } from '../lib/shell-common';
 import type { Geocoder, LatLng } from '../platform/geocoder';
 import { accountActions, subscribeSocketEvents, type ShellEvents } from './main.events';
 
@@ -104,17 +105,8 @@ function shellBase(ctx: KivCtx, geocoder: () => Geocoder) {
       if (modulo.route_to) void $state.go(modulo.route_to);
     },
     estilo_modulo: (modulo: Modulo) => entryStyle(s.modulo_seleccionado === modulo),
-    get_foto_usuario() {
-      const foto = s.userContext.foto;
-      return foto === undefined || foto === 'undefined' || foto === '' ? 'brand/user.png' : foto;
-    },
-    estilo_foto: (): Style => ({
-      width: '40px',
-      background: 'white',
-      'border-radius': '30px',
-      padding: '3px',
-      ...(s.modo_editar_perfil ? { border: '5px dashed #bbbbbb' } : {}),
-    }),
+    get_foto_usuario: () => fotoUsuario(s.userContext.foto),
+    estilo_foto: (): Style => estiloFoto(s.modo_editar_perfil),
     set_tab(n: number) {
       s.tab = n;
     },

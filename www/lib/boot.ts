@@ -3,7 +3,7 @@
 import { createApp, reactive, type Component } from 'vue';
 import { dependencies, type Module } from './module';
 import { createOnDemandLoader, type JqConfig, type ModuleConfigEntry } from './loader';
-import { createStateRouter, type PageLoaders, type StateDef } from './router';
+import { createStateRouter, type PageLoaders, type RouterOptions, type StateDef } from './router';
 import type { Root } from './root';
 
 let started!: () => void;
@@ -27,6 +27,10 @@ export interface StartOptions {
   scrollTop: boolean;
   /** The run step, before the shell is built. */
   run?: (m: Module) => void;
+  /** The router's guard (see `RouterOptions.guard`). */
+  guard?: RouterOptions['guard'];
+  /** Fetches screen code that the package does not bundle (default: a script element). */
+  fetchScript?: (src: string) => Promise<unknown>;
 }
 
 export function startApp(o: StartOptions) {
@@ -34,7 +38,7 @@ export function startApp(o: StartOptions) {
   m.handle.value('$rootScope', o.root).value('$window', window);
   m.configure();
 
-  const loader = createOnDemandLoader({ known: o.scripts, modules: o.modules });
+  const loader = createOnDemandLoader({ known: o.scripts, modules: o.modules, fetchScript: o.fetchScript });
   let shell: Record<string, unknown> = {};
   const { router, $state } = createStateRouter({
     states: o.states,
@@ -46,6 +50,7 @@ export function startApp(o: StartOptions) {
     jq: o.jq,
     scrollTop: o.scrollTop,
     pageProps: () => ({ shell }),
+    guard: o.guard,
   });
   m.handle.value('$state', $state).value('$filter', (name: string) => m.filters.get(name));
   o.run?.(m);

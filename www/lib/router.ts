@@ -43,6 +43,11 @@ export interface RouterOptions {
   scrollTop: boolean;
   /** Props every page gets besides its own scope (the shell). */
   pageProps: () => Record<string, unknown>;
+  /**
+   * Runs before every change, after `fromState` is written: the name of a state to
+   * enter instead, or undefined to let the change through.
+   */
+  guard?: (to: StateDef) => string | undefined;
 }
 
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
@@ -94,6 +99,10 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     children.push({ path: '', redirect: o.defaultUrl });
     routes.push({ path: f.url, component: view(f), children, meta: { state: f } });
   }
+  // A screen outside every frame stands at its own address.
+  for (const s of o.states) {
+    if (!s.abstract && !s.name.includes('.')) routes.push({ path: s.url, name: s.name, component: view(s), meta: { state: s } });
+  }
   routes.push({ path: '/:pathMatch(.*)*', redirect: o.defaultUrl });
 
   const router = createRouter({ history: createWebHashHistory(), routes });
@@ -107,8 +116,13 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
 
   router.beforeEach((to, from) => {
     o.root.fromState = from.name ? ref(String(from.name)) : { name: '' };
-    if (o.scrollTop) window.scrollTo(0, 0);
     const def = byName.get(String(to.name));
+    const instead = def && o.guard?.(def);
+    if (instead && instead !== def.name && router.hasRoute(instead)) {
+      pending = undefined;
+      return { name: instead };
+    }
+    if (o.scrollTop) window.scrollTo(0, 0);
     const given = pending && pending.name === to.name ? pending.params : undefined;
     pending = undefined;
     entering = { ...structuredClone(def?.params ?? {}), ...given };

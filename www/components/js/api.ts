@@ -213,7 +213,8 @@ export interface ClubOps {
   get_promociones: Op<Empty, Promocion[]>;
   autenticacion: Op<{ data: { email?: string; contrasena?: string } }, ClubUsuario[]>;
   registro: Op<{ data: RegistroForm }, ClubUsuario[]>;
-  nuev_usuario: Op<{ data: PerfilSocial }, ClubUsuario[]>;
+  /** `access_token`: the social login's token, for the backend to check. */
+  nuev_usuario: Op<{ data: PerfilSocial; access_token?: string }, ClubUsuario[]>;
   /** Answers the stored record as the first element of `ops`. */
   nuevo_usuario: Op<
     { data: { email?: string; contrasena?: string; confirmar?: string; tipo_id?: string; status?: number } },

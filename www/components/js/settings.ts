@@ -1,0 +1,41 @@
+// Settings of the club app, from the build's environment (VITE_*), with defaults that
+// point at the dev backend on loopback. Every address, key and user-type id lives here.
+const env = import.meta.env as Record<string, string | undefined>;
+const pick = (key: string, fallback: string) => env[key] || fallback;
+
+const content = pick('VITE_CLUB_CONTENT', `${pick('VITE_KIV_HOST', 'http://127.0.0.1:8100')}/content/`);
+
+export const settings = {
+  /** Club backend; an operation goes to `${backendBase}/<operation>`. */
+  backendBase: pick('VITE_CLUB_BASE', 'http://127.0.0.1:3026'),
+  /** The club's socket: same host, its own port, the library's default path. */
+  socketUrl: pick('VITE_CLUB_SOCKET', 'http://127.0.0.1:3017'),
+  apiBase: 'api/v1/',
+  /** Customer-receipt upload (multipart `file` and `name`). */
+  receiptUpload: pick('VITE_CLUB_RECEIPT_UPLOAD', `${pick('VITE_CLUB_BASE', 'http://127.0.0.1:3026')}/guardar_comprobante_cliente`),
+  /** Pictures of the club's content (the package ships only its own logo and icons). */
+  contentHost: content,
+  defaultAvatar: pick('VITE_CLUB_DEFAULT_AVATAR', `${content}club-avatar.png`),
+  placeholderPicture: pick('VITE_CLUB_PLACEHOLDER', `${content}club-placeholder.svg`),
+  membershipIcon: pick('VITE_CLUB_MEMBERSHIP_ICON', `${content}club-membresia.png`),
+  storeBadges: {
+    apple: pick('VITE_CLUB_BADGE_APPLE', `${content}club-badge-app-store.svg`),
+    google: pick('VITE_CLUB_BADGE_GOOGLE', `${content}club-badge-google-play.svg`),
+  },
+  /** User-type ids; the dev backend's type records carry the same ids. */
+  tipo_usuario_administrador: pick('VITE_CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),
+  tipo_usuario_general: pick('VITE_CLUB_TIPO_USUARIO_GENERAL', '5c1e2d30a4b6c8e0f1000002'),
+  /** Social login: with an application id and a script address the vendor SDK loads; else our stand-in. */
+  socialLogin: {
+    appId: pick('VITE_CLUB_SOCIAL_APP_ID', ''),
+    script: pick('VITE_CLUB_SOCIAL_SCRIPT', ''),
+    version: 'v2.12',
+    /** Profile pictures: `${pictureHost}<id>/picture?type=square`. */
+    pictureHost: pick('VITE_CLUB_SOCIAL_PICTURE_HOST', 'https://graph.facebook.com/'),
+  },
+};
+
+export type ClubSettings = typeof settings;
+
+/** Address of a content picture by name. */
+export const picture = (name: string) => settings.contentHost + name;
