@@ -65,7 +65,7 @@ describe('sign-in guard', () => {
     ['app.nv_usuario_perfil', OTHER, undefined],
     ['app.nv_editar_promocion', MEMBER, undefined],
     ['app.nv_mis_negocios', ADMIN, undefined],
-  ] as const)('%s with %j enters %s', (target, user, expected) => {
+  ] as Array<[string, Record<string, unknown> | undefined, string | undefined]>)('%s with %j enters %s', (target, user, expected) => {
     expect(signInGuard(def(target), user, S)).toBe(expected);
   });
 

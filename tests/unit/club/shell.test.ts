@@ -4,6 +4,7 @@ import { BIENVENIDO, CONTRASENA_ACTUALIZADA, createShell, ERROR_INICIO, MODULOS 
 import { createRoot } from '../../../www/lib/root';
 import { createClubUserContext } from '../../../www/lib/user-context';
 import { settings } from '../../../www/components/js/settings';
+import type { LocalStore } from '../../../www/lib/store';
 
 const ADMIN_T = settings.tipo_usuario_administrador;
 const GENERAL_T = settings.tipo_usuario_general;
@@ -20,8 +21,8 @@ function build(o: { stored?: unknown; replies?: Record<string, Reply>; dialog?: 
   const root = createRoot({ show_loader: true });
   const items = new Map<string, unknown>();
   if (o.stored !== undefined) items.set('usuario', o.stored);
-  const $localStorage = {
-    get: (k: string) => (items.has(k) ? structuredClone(items.get(k)) : undefined),
+  const $localStorage: LocalStore = {
+    get: <T,>(k: string) => (items.has(k) ? (structuredClone(items.get(k)) as T) : undefined),
     set: (k: string, v: unknown) => void items.set(k, structuredClone(v)),
     remove: (k: string) => void items.delete(k),
   };
