@@ -3,7 +3,9 @@
 const env = import.meta.env as Record<string, string | undefined>;
 const pick = (key: string, fallback: string) => env[key] || fallback;
 
-const content = pick('VITE_CLUB_CONTENT', `${pick('VITE_KIV_HOST', 'http://127.0.0.1:8100')}/content/`);
+// Content pictures come from the server of the page (the dev backend) unless set.
+const pageOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8100';
+const content = pick('VITE_CLUB_CONTENT', `${pick('VITE_KIV_HOST', pageOrigin)}/content/`);
 
 export const settings = {
   /** Club backend; an operation goes to `${backendBase}/<operation>`. */
