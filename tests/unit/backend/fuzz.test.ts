@@ -1,0 +1,9 @@
+// The bulk tries of `npm run fuzz`, with a small count so that every test run holds them.
+import { expect, it } from 'vitest';
+import { fuzz } from '../../fuzz/fuzz.ts';
+
+it('hostile requests over every operation, upload and static path: no 5xx, no crash, replies within 1 s, seeded records unchanged', async () => {
+  const report = await fuzz({ count: 600, seed: 8 });
+  expect(report.faults).toEqual([]);
+  expect(report.sent).toBeGreaterThanOrEqual(600);
+}, 120_000);
