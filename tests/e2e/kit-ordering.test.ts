@@ -62,3 +62,62 @@ describe('state and city pickers', () => {
     expect((await sentSince(since, 'get_ciudades')).map((r) => r.body.estado)).toEqual([estado]);
   });
 });
+
+describe('card entry', () => {
+  const NUMBER = '4509953566233704';
+  const HOLDER = 'ANA LOPEZ';
+
+  it('the stand-in gateway names the issuers; a tapped chip turns green; the backend gets only the token and ids', async () => {
+    const { page: p } = await page();
+    const logged: string[] = [];
+    p.on('console', (m) => logged.push(m.text()));
+    const posts: string[] = [];
+    p.on('request', (r) => posts.push(`${r.url()} ${r.postData() ?? ''}`));
+    await signIn(p, await login(STAFF));
+    const since = new Date().toISOString();
+    await openDialog(p, 'tarjeta', { controller: 'm_nueva_tarjeta', page: 'modals/m_nueva_tarjeta' });
+    const field = (label: string) => p.locator('.nueva-tarjeta .flotante', { hasText: label }).locator('input');
+    await field('Número de Tarjeta').pressSequentially(NUMBER.slice(0, 5));
+    await p.waitForTimeout(150);
+    expect(await p.locator('.nueva-tarjeta .chip').count()).toBe(0);
+    await field('Número de Tarjeta').pressSequentially(NUMBER.slice(5));
+    await p.locator('.nueva-tarjeta .chip').first().waitFor();
+    expect(await p.locator('.nueva-tarjeta .chip').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(['BBVA BANCOMER', 'BANAMEX', 'SANTANDER']);
+    await field('Mes Expiración').fill('11');
+    await field('Año Expiración').fill(String(new Date().getFullYear() + 3));
+    await field('Titular de la Tarjeta').fill(HOLDER);
+    await field('CCV').fill('123');
+
+    await p.locator('.nueva-tarjeta button', { hasText: 'Guardar tarjeta' }).click();
+    await p.locator('[data-sonner-toast]', { hasText: 'Selecciona el tipo de tarjeta.' }).waitFor();
+    const chip = p.locator('.nueva-tarjeta .chip', { hasText: 'BANAMEX' });
+    await chip.click();
+    expect(await chip.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual(['rgb(0, 210, 123)', 'rgb(255, 255, 255)']);
+    expect(await p.locator('.nueva-tarjeta .chip', { hasText: 'SANTANDER' }).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(125, 131, 146)');
+    await onTop(p, '.nueva-tarjeta .guardar');
+    await p.locator('.nueva-tarjeta button', { hasText: 'Guardar tarjeta' }).click();
+    const { closed } = await dialogResult(p, 'tarjeta');
+    expect(closed).toMatchObject({ status: 'success', data: { payment_method: { id: 'visa' }, issuer: { id: 162, name: 'Banamex' } } });
+    await p.locator('[data-sonner-toast]', { hasText: 'Tarjeta agregada' }).waitFor();
+
+    const [sent] = await sentSince(since, 'nuev_tarjeta');
+    expect(Object.keys(sent.body)).toEqual(['tarjeta']);
+    expect(Object.keys(sent.body.tarjeta).sort()).toEqual(['id', 'issuer_id', 'payment_method_id', 'token']);
+    expect(sent.body.tarjeta).toMatchObject({ payment_method_id: 'visa', issuer_id: 162 });
+    // The log masks the token; the request itself carried the gateway's.
+    const wire = JSON.parse(posts.find((x) => x.includes('/kivdarro/nuev_tarjeta'))!.split(' ').slice(1).join(' '));
+    expect(wire.tarjeta.token).toMatch(/^[0-9a-f]{32}$/);
+
+    // No card digit, expiry, holder or code anywhere but the gateway.
+    const stored = await p.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const notices = await p.locator('[data-sonner-toast]').allTextContents();
+    const received = JSON.stringify((await sentSince(since)).map((r) => r.body));
+    for (const place of [stored, notices.join('|'), logged.join('|'), posts.join('|'), received]) {
+      for (const secret of [NUMBER, NUMBER.slice(0, 6), NUMBER.slice(-8), HOLDER]) expect(place).not.toContain(secret);
+      expect(place).not.toMatch(/"(securityCode|cardNumber|cardholderName|cardExpiration\w*)"/);
+    }
+    // Nothing of the card stays in the page.
+    expect(await p.locator('.nueva-tarjeta').count()).toBe(0);
+    expect(await p.evaluate((n) => document.body.innerHTML.includes(n), NUMBER)).toBe(false);
+  });
+});

@@ -27,6 +27,12 @@ export const settings = {
   mapsWeb: pick('VITE_MAPS_WEB', 'https://www.google.com'),
   cardGatewayKey: pick('VITE_CARD_GATEWAY_KEY', 'TEST-kiv-publishable-key'),
   cardGatewayScript: pick('VITE_CARD_GATEWAY_SCRIPT', ''),
+  /** Card-brand pictures of the card dialogs, and the card picture inside the number field. */
+  cardBrands: {
+    visa: pick('VITE_CARD_BRAND_VISA', new URL('../images/card-visa.svg', import.meta.url).href),
+    master: pick('VITE_CARD_BRAND_MASTER', new URL('../images/card-mastercard.svg', import.meta.url).href),
+  },
+  cardPicture: pick('VITE_CARD_PICTURE', new URL('../images/card.svg', import.meta.url).href),
   loginKit: {
     appId: pick('VITE_LOGIN_KIT_APP_ID', 'kiv-login-kit-app'),
     redirect: pick('VITE_LOGIN_KIT_REDIRECT', `${host}/login-kit/redirect`),

@@ -24,6 +24,7 @@ const confirmacion = (name: keyof typeof import('./confirmacion')) =>
   lazy(() => import('./confirmacion').then((m) => m[name] as DialogController));
 const direcciones = (name: keyof typeof import('./direcciones')) =>
   lazy(() => import('./direcciones').then((m) => m[name] as DialogController));
+const tarjetas = (name: keyof typeof import('./tarjetas')) => lazy(() => import('./tarjetas').then((m) => m[name] as DialogController));
 const regiones = (name: keyof typeof import('./regiones')) => lazy(() => import('./regiones').then((m) => m[name] as DialogController));
 
 // One body, four names.
@@ -33,6 +34,8 @@ app
   .controller('m_usuario_switch', inline('m_usuario_switch'))
   .controller('m_direcciones', direcciones('m_direcciones'))
   .controller('m_ver_foto', inline('m_ver_foto'))
+  .controller('m_tarjetas', tarjetas('m_tarjetas'))
+  .controller('m_nueva_tarjeta', tarjetas('m_nueva_tarjeta'))
   .controller('m_nueva_direccion', direcciones('m_nueva_direccion'))
   .controller('m_pedidos_autocancelados', inline('m_pedidos_autocancelados'))
   .controller('m_nueva_ciudad', regiones('m_nueva_ciudad'))
@@ -43,6 +46,9 @@ app
   .controller('m_ciudades', regiones('m_ciudades'))
   .controller('m_confirmacion_reiniciar', inline('m_confirmacion_reiniciar'))
   .controller('m_nose_encontro', inline('m_nose_encontro'))
+  .controller('m_pagar_membresia', tarjetas('m_pagar_membresia'))
+  .controller('m_seguridad_tarjeta', tarjetas('m_seguridad_tarjeta'))
+  .controller('m_nuevo_metodo_pago', tarjetas('m_nuevo_metodo_pago'))
   .controller('m_login', confirmacion('m_login'))
   .controller('m_completa_informacion', confirmacion('m_completa_informacion'))
   .controller('m_confirmacion_pedido', confirmacion('m_confirmacion_pedido'))

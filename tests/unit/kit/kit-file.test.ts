@@ -10,8 +10,8 @@ describe('the kit file', () => {
     expect(kivModule.controllers.size).toBe(0);
     kivModule.configure();
     expect([...kivModule.controllers.keys()]).toEqual([
-      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_nueva_direccion', 'm_pedidos_autocancelados', 'm_nueva_ciudad', 'm_ver_noticia',
-      'm_ver_promocion', 'm_nuevo_estado', 'm_estados', 'm_ciudades', 'm_confirmacion_reiniciar', 'm_nose_encontro', 'm_login', 'm_completa_informacion', 'm_confirmacion_pedido',
+      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_tarjetas', 'm_nueva_tarjeta', 'm_nueva_direccion', 'm_pedidos_autocancelados', 'm_nueva_ciudad', 'm_ver_noticia',
+      'm_ver_promocion', 'm_nuevo_estado', 'm_estados', 'm_ciudades', 'm_confirmacion_reiniciar', 'm_nose_encontro', 'm_pagar_membresia', 'm_seguridad_tarjeta', 'm_nuevo_metodo_pago', 'm_login', 'm_completa_informacion', 'm_confirmacion_pedido',
       'm_confirmacion_general', 'm_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo', 'm_ver_usuario', 'm_crop',
     ]);
     const general = kivModule.controllers.get('m_confirmacion_general');
