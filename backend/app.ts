@@ -20,6 +20,7 @@ import {
 import { kivRoutes } from './kiv.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
+import { Sessions } from './sessions.ts';
 import { Store } from './store.ts';
 
 export interface BackendOptions {
@@ -86,6 +87,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     outbox: [],
     joins: new TestLog(hooks),
     requests: { kiv: new TestLog(hooks), club: new TestLog(hooks) },
+    sessions: new Sessions(store, s.sessionHours * 3600_000),
   };
 
   const kiv = await server(s);

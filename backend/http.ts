@@ -9,6 +9,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Server as IoServer } from 'socket.io';
+import { bearer, type Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
@@ -56,6 +57,7 @@ export interface BackendState {
   outbox: Mail[];
   joins: TestLog<{ payload: unknown; socket: string; at: string }>;
   requests: { kiv: TestLog<LoggedRequest>; club: TestLog<LoggedRequest> };
+  sessions: Sessions;
 }
 
 export function sendMail(state: BackendState, to: string, subject: string, text: string): void {
@@ -71,6 +73,11 @@ export function sendMail(state: BackendState, to: string, subject: string, text:
 /** A missing or malformed part of a request body: answered with 400. */
 export class BadRequest extends Error {
   statusCode = 400;
+}
+
+/** A request naming records that are not the caller's: answered with 403. */
+export class Forbidden extends Error {
+  statusCode = 403;
 }
 
 export type Body = Record<string, unknown>;
@@ -151,14 +158,34 @@ export function nestedDeeper(v: unknown, limit: number): boolean {
   return false;
 }
 
-export type OpHandler = (body: Body) => unknown | Promise<unknown>;
+/** Who sent a request: the user of its session, if it has a live one. */
+export interface Caller {
+  token?: string;
+  userId?: string;
+  admin: boolean;
+}
 
-/** POST `<prefix><operation>` for each operation of the table. */
+export type OpHandler = (body: Body, caller: Caller) => unknown | Promise<unknown>;
+
+/** Who may run an operation: anyone, a signed-in user, or the administrator. */
+export type Access = 'public' | 'user' | 'admin';
+
+export interface Guard {
+  rules: Record<string, Access>;
+  /** The caller a session key names (none for no key or a dead one). */
+  who(token: string | undefined): Caller;
+  /** Refusal texts in the app's language. */
+  signIn: string;
+  notAllowed: string;
+}
+
+/** POST `<prefix><operation>` for each operation of the table, each behind its access rule. */
 export function operationRoutes(
   app: FastifyInstance,
   prefix: string,
   ops: Record<string, OpHandler>,
   log: TestLog<LoggedRequest>,
+  guard?: Guard,
 ): void {
   app.post(`${prefix}:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
     const { op } = req.params;
@@ -168,7 +195,12 @@ export function operationRoutes(
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
     log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    return ops[op](body);
+    const token = bearer(req.headers.authorization);
+    const caller = guard ? guard.who(token) : { admin: false };
+    const rule = guard?.rules[op] ?? 'public';
+    if (rule !== 'public' && !caller.userId) return reply.code(401).send(fail(guard!.signIn));
+    if (rule === 'admin' && !caller.admin) return reply.code(403).send(fail(guard!.notAllowed));
+    return ops[op](body, { ...caller, token });
   });
 }
 

@@ -18,6 +18,10 @@ import { hashCredential, newCredential, verifyCredential } from './credential.ts
 import {
   type BackendState,
   type Body,
+  type Access,
+  type Caller,
+  Forbidden,
+  type Guard,
   fail,
   isObj,
   list,
@@ -60,7 +64,7 @@ export function normEmail(v: unknown): string {
 }
 
 type Reply<K extends KivOpName> = KivReply<K> | Promise<KivReply<K>>;
-type KivHandlers = { [K in KivOpName]: (body: Body) => Reply<K> };
+type KivHandlers = { [K in KivOpName]: (body: Body, caller: Caller) => Reply<K> };
 
 export function kivOperations(state: BackendState): KivHandlers {
   const { store, settings: s } = state;
@@ -91,7 +95,13 @@ export function kivOperations(state: BackendState): KivHandlers {
 
   /** The stored user named by a body record's `_id`. */
   const userOf = (r: Body): UserDoc | undefined => (isId(r._id) ? store.get<UserDoc>(USERS, r._id) : undefined);
-  const NO_USER = 'Inicia sesión para continuar.';
+  /** The user a body names, when it is the caller: nobody acts on another's records. */
+  const own = (r: Body, caller: Caller): UserDoc => {
+    if (r._id !== caller.userId) throw new Forbidden(KIV_REFUSALS.notAllowed);
+    const u = userOf(r);
+    if (!u) throw new Forbidden(KIV_REFUSALS.notAllowed);
+    return u;
+  };
 
   const division = (clave: string) => (): KivReply<'get_quillmere'> => {
     const d = store.findOne<Doc & { imagenes: ImgItem[] }>('kiv_divisiones', 'clave', clave);
@@ -101,11 +111,16 @@ export function kivOperations(state: BackendState): KivHandlers {
   return {
     ...kitOperations(state, { of: userOf, byCustomer: (id) => store.findOne<UserDoc>(USERS, 'customer_id', id) }),
 
+    cerrar_sesion(_body, caller) {
+      state.sessions.revoke(caller.token);
+      return ok(undefined, 'Sesión cerrada.');
+    },
+
     async autenticacion(body) {
       const data = rec(body, 'data');
       const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.correo));
       const good = await verifyCredential(data.contrasena, u?.credencial);
-      return good && u ? ok(publicUser(u), 'Welcome.') : fail('Your credentials are incorrect.');
+      return good && u ? ok({ ...publicUser(u), token: state.sessions.issue('kiv', u._id) }, 'Welcome.') : fail('Your credentials are incorrect.');
     },
 
     async registro(body) {
@@ -141,42 +156,38 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(secs.map(({ title, show_title, subs }) => ({ title, show_title, subs })));
     },
 
-    get_notificaciones(body) {
-      const u = userOf(rec(body, 'usuario'));
-      if (!u) return fail(NO_USER);
+    get_notificaciones(body, caller) {
+      const u = own(rec(body, 'usuario'), caller);
       const list = store.find<Doc & Notificacion>('kiv_notificaciones', 'usuario_id', u._id).reverse();
       return ok(list.map(({ _id, mensaje, leida, fecha_alta }) => ({ _id, mensaje, leida, fecha_alta })));
     },
 
-    get_pedidos_autocancelados_usuario(body) {
-      const u = userOf(rec(body, 'usuario'));
-      if (!u) return fail(NO_USER);
+    get_pedidos_autocancelados_usuario(body, caller) {
+      const u = own(rec(body, 'usuario'), caller);
       const pedidos = store
         .find<Doc & PedidoAutocancelado & { autocancelado?: boolean }>('kiv_pedidos', 'usuario_id', u._id)
         .filter((p) => p.autocancelado && !p.visto);
       return ok(pedidos.map(({ _id, fecha_alta, ubicacion_entrega }) => ({ _id, fecha_alta, ubicacion_entrega })));
     },
 
-    update_pedido_autocancelado_visto(body) {
+    update_pedido_autocancelado_visto(body, caller) {
       const pedidos = list(body, 'pedidos');
       store.transaction(() => {
         for (const p of pedidos) {
           const doc = isObj(p) ? store.get('kiv_pedidos', p._id) : undefined;
-          if (doc) store.replace('kiv_pedidos', { ...doc, visto: true });
+          if (doc && doc.usuario_id === caller.userId) store.replace('kiv_pedidos', { ...doc, visto: true });
         }
       });
       return ok(undefined, 'Pedidos vistos.');
     },
 
-    get_direcciones_usuario(body) {
-      const u = userOf(rec(body, 'usuario'));
-      return u ? ok(u.direccion) : fail(NO_USER);
+    get_direcciones_usuario(body, caller) {
+      return ok(own(rec(body, 'usuario'), caller).direccion);
     },
 
-    actualizar_direccion_usuario(body) {
+    actualizar_direccion_usuario(body, caller) {
       const data = rec(body, 'data');
-      const u = userOf({ _id: data.usuario_id });
-      if (!u) return fail(NO_USER);
+      const u = own({ _id: data.usuario_id }, caller);
       const i = u.direccion.findIndex((d) => d._id === data.direccion_id);
       if (i < 0) return fail('No se encontró la dirección.');
       const [chosen] = u.direccion.splice(i, 1);
@@ -185,20 +196,20 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(publicUser(u), 'Dirección actualizada.');
     },
 
-    eliminar_direccion(body) {
+    eliminar_direccion(body, caller) {
       const d = rec(body, 'direccion');
-      const owner = userOf({ _id: d.usuario_id }) ?? store.find<UserDoc>(USERS).find((u) => u.direccion.some((x) => x._id === d._id));
-      const i = owner ? owner.direccion.findIndex((x) => x._id === d._id) : -1;
-      if (!owner || i < 0) return fail('No se encontró la dirección.');
+      // Only among the caller's own addresses, whatever owner the body names.
+      const owner = own({ _id: caller.userId }, caller);
+      const i = owner.direccion.findIndex((x) => x._id === d._id);
+      if (i < 0) return fail('No se encontró la dirección.');
       owner.direccion.splice(i, 1);
       store.replace(USERS, owner);
       return ok(undefined, 'Dirección eliminada.');
     },
 
-    nuev_direccion(body) {
+    nuev_direccion(body, caller) {
       const d = rec(body, 'direccion');
-      const u = userOf({ _id: d.usuario_id });
-      if (!u) return fail(NO_USER);
+      const u = own({ _id: d.usuario_id }, caller);
       const ub = isObj(d.ubicacion) ? d.ubicacion : {};
       const latitude = num(ub.latitude);
       const longitude = num(ub.longitude);
@@ -216,10 +227,9 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(nueva, 'Dirección guardada.');
     },
 
-    set_tipo_get_modulos_tipo_usuario(body) {
+    set_tipo_get_modulos_tipo_usuario(body, caller) {
       const tipo = rec(body, 'tipo_usuario');
-      const u = userOf(rec(body, 'usuario'));
-      if (!u) return fail(NO_USER);
+      const u = own(rec(body, 'usuario'), caller);
       const t = typeof tipo._id === 'string' && u.tipos_ids.includes(tipo._id) ? store.get<TypeDoc>(TYPES, tipo._id) : undefined;
       if (!t) return fail('Ese modo de usuario no está disponible.');
       u.tipo_usuario_id = t._id;
@@ -227,10 +237,9 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(t.modulos, `Modo ${t.descripcion}.`);
     },
 
-    actualizar_ubicacion_zeller(body) {
+    actualizar_ubicacion_zeller(body, caller) {
       const usuario = rec(body, 'usuario');
-      const u = userOf(usuario);
-      if (!u) return fail(NO_USER);
+      const u = own(usuario, caller);
       const loc = isObj(usuario.location) ? usuario.location : {};
       const lat = num(loc.lat);
       const lng = num(loc.lng);
@@ -240,9 +249,8 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(undefined, 'Ubicación actualizada.');
     },
 
-    reiniciar_plataforma_usuario(body) {
-      const u = userOf(rec(body, 'data'));
-      if (!u) return fail(NO_USER);
+    reiniciar_plataforma_usuario(body, caller) {
+      const u = own(rec(body, 'data'), caller);
       // Back to the first mode, with no position.
       u.tipo_usuario_id = u.tipos_ids[0] ?? s.kivTipoCliente;
       delete u.location;
@@ -252,8 +260,45 @@ export function kivOperations(state: BackendState): KivHandlers {
   };
 }
 
+/** Refusals of the handbook's user-scoped operations (the shell's texts are Spanish). */
+export const KIV_REFUSALS = {
+  signIn: 'Inicia sesión para continuar.',
+  notAllowed: 'No tienes permiso para hacer esto.',
+};
+
+/** Who may run each handbook operation; an operation not named here is public. */
+export const KIV_ACCESS: Record<KivOpName, Access> = {
+  autenticacion: 'public',
+  registro: 'public',
+  cerrar_sesion: 'public',
+  get_quillmere: 'public',
+  get_corvel_contract: 'public',
+  get_corvel_specialties: 'public',
+  get_corvel_office_warehouse: 'public',
+  get_table_of_contents: 'public',
+  get_notificaciones: 'user',
+  get_pedidos_autocancelados_usuario: 'user',
+  update_pedido_autocancelado_visto: 'user',
+  get_direcciones_usuario: 'user',
+  actualizar_direccion_usuario: 'user',
+  eliminar_direccion: 'user',
+  nuev_direccion: 'user',
+  set_tipo_get_modulos_tipo_usuario: 'user',
+  actualizar_ubicacion_zeller: 'user',
+  reiniciar_plataforma_usuario: 'user',
+};
+
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {
-  operationRoutes(app, '/kivdarro/', kivOperations(state), state.requests.kiv);
+  const guard: Guard = {
+    rules: KIV_ACCESS,
+    // The handbook has no administrator operations.
+    who: (token) => {
+      const userId = state.sessions.user('kiv', token);
+      return userId && state.store.get(USERS, userId) ? { userId, admin: false } : { admin: false };
+    },
+    ...KIV_REFUSALS,
+  };
+  operationRoutes(app, '/kivdarro/', kivOperations(state), state.requests.kiv, guard);
 
   app.get('/ip/json', async (req) => ({
     ip: req.ip,

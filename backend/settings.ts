@@ -39,6 +39,11 @@ export const settings = {
   /** Largest uploaded file, bytes. */
   uploadLimit: int('BACKEND_UPLOAD_LIMIT', 5 * 1024 * 1024),
 
+  /** How long a session lasts, hours. */
+  sessionHours: int('BACKEND_SESSION_HOURS', 24 * 30),
+  /** How long a mailed new credential waits for its first use, hours. */
+  resetHours: int('BACKEND_RESET_HOURS', 24),
+
   // Seeded accounts (used only when the store is empty).
   staffEmail: text('KIV_STAFF_EMAIL', 'staff@kiv.test'),
   staffPassword: text('KIV_STAFF_PASSWORD', 'kiv-demo-1'),

@@ -56,6 +56,8 @@ export interface LocationUser {
 /** The signed-in user; an empty record means nobody is signed in. */
 export interface Usuario {
   _id?: string;
+  /** Session key given at sign-in; sent back as the bearer credential. */
+  token?: string;
   nombre?: string;
   correo?: string;
   foto?: string;
@@ -130,6 +132,8 @@ export interface KivOps extends KitOps {
   set_tipo_get_modulos_tipo_usuario: Op<{ tipo_usuario: TipoUsuario; usuario: Usuario }, Modulo[]>;
   actualizar_ubicacion_zeller: Op<{ usuario: Usuario }, undefined>;
   reiniciar_plataforma_usuario: Op<{ data: Usuario }, undefined>;
+  /** Ends the caller's session. */
+  cerrar_sesion: Op<Record<string, never>, undefined>;
 }
 
 export type KivOpName = keyof KivOps;

@@ -8,7 +8,7 @@ import { createGeocoder } from '../platform/geocoder';
 import { createCardGateway } from '../platform/card-gateway';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';
-import type { KivOps } from './api';
+import type { KivOps, Usuario } from './api';
 
 app
   .value('settings', settings)
@@ -19,6 +19,7 @@ app
       apiBase: settings.apiBase,
       noticeTitle: 'Warning',
       stampPost: true,
+      token: () => get<{ currentUser(): Usuario | undefined }>('UserContext').currentUser()?.token,
     }),
     IPGet: () => getJson(settings.ipLookup),
     distancia_calc_km,

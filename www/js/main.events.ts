@@ -111,6 +111,8 @@ export function accountActions(s: Shell, ctx: KivCtx): ShellEvents {
     },
 
     cerrar_sesion() {
+      // The backend forgets the session; the record goes as before.
+      if (UserContext.currentUser()?.token) Data.nodePost('cerrar_sesion', {}).then(ignore, ignore);
       s.side_bar_visible = false;
       flipCollapsedMenu(win.document);
       $localStorage.set('usuario_conectado', {});

@@ -21,6 +21,8 @@ export interface DataOptions {
   noticeTitle: string;
   /** The handbook stamps `config.hoy` on `post` bodies; the club posts them unchanged. */
   stampPost: boolean;
+  /** The signed-in record's session key, sent as a bearer credential when there is one. */
+  token?: () => unknown;
   fetch?: typeof fetch;
   notify?: (title: string, message: string) => void;
 }
@@ -58,16 +60,29 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
   const f = o.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
   const notify = o.notify ?? showNotice;
 
-  // Resolves with the reply envelope; an HTTP error status, no answer or a body that is
-  // not an envelope (empty, not JSON, not a record) rejects.
+  // Resolves with the reply envelope, also when an error status carries one (a refusal
+  // the screens show like any other); no answer or a body that is not an envelope
+  // (empty, not JSON, not a record) rejects.
   const send = async (url: string, method: string, body?: unknown): Promise<any> => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = o.token?.();
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
     const res = await f(url, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers: Object.keys(headers).length ? headers : undefined,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
-    return recordOf(await res.text(), `${method} ${url}`);
+    const text = await res.text();
+    if (res.ok) return recordOf(text, `${method} ${url}`);
+    let refusal: unknown;
+    try {
+      refusal = JSON.parse(text);
+    } catch {
+      /* not an envelope */
+    }
+    if (isRecord(refusal) && typeof refusal.status === 'string') return refusal;
+    throw new Error(`${method} ${url}: ${res.status}`);
   };
 
   // The busy flag drops on a reply; a failed request leaves it raised.

@@ -4,12 +4,12 @@ import { createRoot } from '../../../www/lib/root';
 
 const reply = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-function setup(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
+function setup(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>, token?: () => unknown) {
   (globalThis as any).document ??= { baseURI: 'http://app.test/index.html' };
   const root = createRoot();
   const notify = vi.fn();
   const f = vi.fn(fetchImpl);
-  const data = createData(root, { opsBase: 'http://api.test/kivdarro/', apiBase: 'api/v1/', noticeTitle: 'Warning', stampPost: true, fetch: f as any, notify });
+  const data = createData(root, { opsBase: 'http://api.test/kivdarro/', apiBase: 'api/v1/', noticeTitle: 'Warning', stampPost: true, fetch: f as any, notify, token });
   return { root, notify, f, data };
 }
 
@@ -36,6 +36,27 @@ describe('Data', () => {
     fail = false;
     await data.nodePost('x' as never, {} as never);
     expect(root.httpsLoader).toBe(false);
+  });
+
+  it('hands back a refusal that carries an envelope with an error status, as a reply', async () => {
+    const refusal = { status: 'error', message: 'Inicia sesión para continuar.' };
+    for (const code of [401, 403, 413]) {
+      const { root, data } = setup(async () => reply(refusal, code));
+      expect(await data.nodePost('x' as never, {} as never)).toEqual(refusal);
+      expect(root.httpsLoader).toBe(false);
+    }
+  });
+
+  it.each([
+    ['a session key', () => 'k'.repeat(43), { Authorization: `Bearer ${'k'.repeat(43)}` }],
+    ['no record', () => undefined, undefined],
+    ['a record without a key', () => '', undefined],
+  ])('sends the bearer credential only with %s', async (_, token, want) => {
+    const { f, data } = setup(async () => reply({ status: 'success' }), token);
+    await data.get('q');
+    expect(f.mock.calls[0][1]!.headers).toEqual(want);
+    await data.nodePost('x' as never, {} as never);
+    expect(f.mock.calls[1][1]!.headers).toEqual({ 'Content-Type': 'application/json', ...want });
   });
 
   it.each([

@@ -25,8 +25,10 @@ export function seeded(b: Backend, coll: string, field: string, value: string): 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
-export async function post(app: FastifyInstance, url: string, payload: unknown = {}): Promise<{ code: number; body: Json }> {
-  const r = await app.inject({ method: 'POST', url, payload: payload as object });
+/** POSTs a JSON body, with the session key as the bearer credential when one is given. */
+export async function post(app: FastifyInstance, url: string, payload: unknown = {}, token?: string): Promise<{ code: number; body: Json }> {
+  const headers = token ? { authorization: `Bearer ${token}` } : undefined;
+  const r = await app.inject({ method: 'POST', url, payload: payload as object, headers });
   return { code: r.statusCode, body: r.json() };
 }
 

@@ -3,11 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backend, type Json, multipart } from './helpers.ts';
+import { backend, type Json, multipart, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
+// A signed-in staff member's headers, for the handbook's user-scoped operations.
+const staffJson: Record<string, string> = { 'content-type': 'application/json' };
 beforeAll(async () => {
   b = await backend({ settings: { uploadLimit: 2048, bodyLimit: 64 * 1024, clubBodyLimit: 64 * 1024 } });
+  const r = await b.kiv.inject({ method: 'POST', url: '/kivdarro/autenticacion', payload: { data: { correo: settings.staffEmail, contrasena: settings.staffPassword } } });
+  staffJson.authorization = `Bearer ${r.json().data.token}`;
 });
 afterAll(() => b.close());
 
@@ -25,7 +29,7 @@ describe('bad input gets a clear answer', () => {
     ['a missing record', 'kiv', '/kivdarro/autenticacion', '{}', json, 400, /"data"/],
     ['a record of the wrong kind', 'club', '/get_negocios_by_usuario', '{"usuario":"me"}', json, 400, /"usuario"/],
     ['a missing list', 'club', '/nuev_tarjeta', '{"tarjeta":{}}', json, 400, /"tarjeta" as a list/],
-    ['a missing list (handbook)', 'kiv', '/kivdarro/update_pedido_autocancelado_visto', '{}', json, 400, /"pedidos"/],
+    ['a missing list (handbook)', 'kiv', '/kivdarro/update_pedido_autocancelado_visto', '{}', staffJson, 400, /"pedidos"/],
     ['an oversized body', 'kiv', '/kivdarro/get_quillmere', JSON.stringify({ foto: 'x'.repeat(70 * 1024) }), json, 413, /too large/],
     ['an oversized picture (club)', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), json, 413, /demasiado grande/],
     ['an unknown address', 'kiv', '/nowhere', undefined, {}, 404, /Nothing at/],

@@ -3,7 +3,8 @@ import type { KivOpName } from '../../../www/js/api.ts';
 import { backend, type Json, post, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
-const op = (name: string, body: unknown = {}) => post(b.kiv, `/kivdarro/${name}`, body);
+/** Posts as the signed-in staff member unless another session key (or the empty one: none) is given. */
+const op = (name: string, body: unknown = {}, token: string | undefined = staff?.token) => post(b.kiv, `/kivdarro/${name}`, body, token);
 const signIn = (correo: string, contrasena: string) => op('autenticacion', { data: { correo, contrasena } });
 let staff: Json;
 
@@ -127,11 +128,14 @@ describe('every operation answers with what the app reads', () => {
     ['get_pedidos_autocancelados_usuario', { usuario: {} }],
     ['set_tipo_get_modulos_tipo_usuario', { tipo_usuario: {}, usuario: {} }],
     ['reiniciar_plataforma_usuario', { data: {} }],
-  ])('%s for nobody signed in is a failure with a message', async (name, body) => {
-    const { code, body: reply } = await op(name, body);
-    expect(code).toBe(200);
-    expect(reply.status).toBe('error');
-    expect(reply.message).toBeTruthy();
+  ])('%s for nobody signed in is refused with a message', async (name, body) => {
+    const signedOut = await op(name, body, '');
+    expect(signedOut.code).toBe(401);
+    expect(signedOut.body).toEqual({ status: 'error', message: 'Inicia sesión para continuar.' });
+    // Signed in, the body still names nobody of the caller's.
+    const other = await op(name, body);
+    expect(other.code).toBe(403);
+    expect(other.body).toEqual({ status: 'error', message: 'No tienes permiso para hacer esto.' });
   });
 });
 
@@ -200,5 +204,47 @@ describe('user state', () => {
   ])('a new address with %s is refused with "Captura la dirección."', async (_c, d) => {
     const r = await op('nuev_direccion', { direccion: { ...d, usuario_id: staff._id } });
     expect(r.body).toEqual({ status: 'error', message: 'Captura la dirección.' });
+  });
+});
+
+describe('sessions', () => {
+  /** A second account, signed in. */
+  async function stranger(): Promise<Json> {
+    await op('registro', { data: { correo: 'stranger@kiv.test' } }, '');
+    const mails = (await b.kiv.inject({ method: 'GET', url: '/__test/outbox' })).json().data;
+    const secret = /password is: (\S+)/.exec(mails.find((m: Json) => m.to === 'stranger@kiv.test').text)![1];
+    return (await signIn('stranger@kiv.test', secret)).body.data;
+  }
+
+  it("another user's session reads, changes and deletes nothing of the staff member's", async () => {
+    const other = await stranger();
+    expect(other.token).toMatch(/^[\w-]{40,}$/);
+    const before = JSON.stringify(b.store.get('kiv_usuarios', staff._id));
+    const tries: [string, unknown][] = [
+      ['get_notificaciones', { usuario: staff }],
+      ['get_direcciones_usuario', { usuario: staff }],
+      ['nuev_direccion', { direccion: { direccion: 'x', ubicacion: { latitude: 1, longitude: 1 }, usuario_id: staff._id } }],
+      ['actualizar_direccion_usuario', { data: { usuario_id: staff._id, direccion_id: staff.direccion[1]._id } }],
+      ['set_tipo_get_modulos_tipo_usuario', { tipo_usuario: staff.tipos_usuario[1].descripcion[0], usuario: staff }],
+      ['actualizar_ubicacion_zeller', { usuario: { ...staff, location: { lat: 1, lng: 1 } } }],
+      ['reiniciar_plataforma_usuario', { data: staff }],
+    ];
+    for (const [name, body] of tries) {
+      const r = await op(name, body, other.token);
+      expect([name, r.code, r.body.status]).toEqual([name, 403, 'error']);
+    }
+    // Deleting by id looks only among the caller's own addresses.
+    const del = await op('eliminar_direccion', { direccion: { _id: staff.direccion[0]._id, usuario_id: staff._id } }, other.token);
+    expect(del.body.status).toBe('error');
+    expect(JSON.stringify(b.store.get('kiv_usuarios', staff._id))).toBe(before);
+  });
+
+  it('a session ends when its user signs out; a made-up key opens nothing', async () => {
+    const other = await stranger();
+    const mine = { usuario: { _id: other._id } };
+    expect((await op('get_direcciones_usuario', mine, other.token)).code).toBe(200);
+    expect((await op('cerrar_sesion', {}, other.token)).body.status).toBe('success');
+    expect((await op('get_direcciones_usuario', mine, other.token)).code).toBe(401);
+    expect((await op('get_direcciones_usuario', mine, 'x'.repeat(43))).code).toBe(401);
   });
 });
