@@ -193,7 +193,8 @@ export function kivOperations(state: BackendState): KivHandlers {
       const [chosen] = u.direccion.splice(i, 1);
       u.direccion.unshift(chosen);
       store.replace(USERS, u);
-      return ok(publicUser(u), 'Dirección actualizada.');
+      // The app adopts this record as its user: it keeps the session it came with.
+      return ok({ ...publicUser(u), token: caller.token }, 'Dirección actualizada.');
     },
 
     eliminar_direccion(body, caller) {

@@ -27,9 +27,9 @@ const PLACES = [
   ['Av. Juárez 50, Centro, Cuauhtémoc, CDMX', 19.4353, -99.1412],
 ] as const;
 
-async function addAddress(usuario_id: string, i: number) {
+async function addAddress(user: Record<string, any>, i: number) {
   const [direccion, latitude, longitude] = PLACES[i];
-  const r = await api('nuev_direccion', { direccion: { usuario_id, direccion, referencia: `Puerta ${i}`, ubicacion: { latitude, longitude } } });
+  const r = await api('nuev_direccion', { direccion: { usuario_id: user._id, direccion, referencia: `Puerta ${i}`, ubicacion: { latitude, longitude } } }, user.token);
   expect(r.status).toBe('success');
 }
 
@@ -37,7 +37,7 @@ async function addAddress(usuario_id: string, i: number) {
 async function userWithAddresses(p: Page, n: number) {
   const cred = await freshAccount();
   const first = await login(cred);
-  for (let i = 0; i < n; i++) await addAddress(first._id, i);
+  for (let i = 0; i < n; i++) await addAddress(first, i);
   const user = await login(cred);
   await signIn(p, user);
   return user;
@@ -60,7 +60,7 @@ describe('address list', () => {
     expect(await rows(p).evaluateAll((els) => els.map((e) => Boolean(e.querySelector('.borrar'))))).toEqual([false, true, true, true]);
     expect(await addControl(p).count()).toBe(1);
 
-    await addAddress(user._id, 4);
+    await addAddress(user, 4);
     await p.keyboard.press('Escape');
     await p.locator('.direcciones').waitFor({ state: 'detached' });
     await openList(p);

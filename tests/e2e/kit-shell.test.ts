@@ -55,7 +55,7 @@ describe('socket events of the shell', () => {
 
   it('autocancelacion:pedido opens the notice once the orders are marked seen; an empty list sends no second request', async () => {
     const { page } = o;
-    const pending = (await api('get_pedidos_autocancelados_usuario', { usuario: { _id: staff._id } })).data as Array<{ _id: string; fecha_alta: string; ubicacion_entrega: Array<{ direccion: string }> }>;
+    const pending = (await api('get_pedidos_autocancelados_usuario', { usuario: { _id: staff._id } }, staff.token)).data as Array<{ _id: string; fecha_alta: string; ubicacion_entrega: Array<{ direccion: string }> }>;
     expect(pending.length).toBeGreaterThan(0);
 
     const since = new Date().toISOString();
@@ -121,6 +121,6 @@ describe('user-mode switch and position reports', () => {
     expect(errors).toEqual([]);
 
     // Back to the seeded mode, for whoever signs in next.
-    await api('set_tipo_get_modulos_tipo_usuario', { tipo_usuario: { _id: settings.tipos.cliente }, usuario: { _id: staff._id } });
+    await api('set_tipo_get_modulos_tipo_usuario', { tipo_usuario: { _id: settings.tipos.cliente }, usuario: { _id: staff._id } }, staff.token);
   });
 });

@@ -3,8 +3,11 @@
 import type { Page } from 'playwright-core';
 import { kivOrigin } from './ports';
 
-export async function api(op: string, body: unknown): Promise<{ status?: string; message?: string; data?: any }> {
-  const r = await fetch(`${kivOrigin()}/kivdarro/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** Posts an operation, as the session `token` names when one is given. */
+export async function api(op: string, body: unknown, token?: string): Promise<{ status?: string; message?: string; data?: any }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const r = await fetch(`${kivOrigin()}/kivdarro/${op}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return r.json();
 }
 

@@ -187,6 +187,8 @@ describe('user state', () => {
     expect(cur.body.data._id).toBe(staff._id);
     expect(cur.body.data.direccion[0]._id).toBe(added._id);
     expect(cur.body.data.direccion).toHaveLength(3);
+    // The app adopts the answer as its user: the session stays with it.
+    expect(cur.body.data.token).toBe(staff.token);
 
     const old = list[0];
     expect((await op('eliminar_direccion', { direccion: old })).body.status).toBe('success');
