@@ -109,7 +109,7 @@ export function kivOperations(state: BackendState): KivHandlers {
   };
 
   return {
-    ...kitOperations(state, { of: userOf, byCustomer: (id) => store.findOne<UserDoc>(USERS, 'customer_id', id) }),
+    ...kitOperations(state, { of: userOf, self: own, byCustomer: (id) => store.findOne<UserDoc>(USERS, 'customer_id', id) }),
 
     cerrar_sesion(_body, caller) {
       state.sessions.revoke(caller.token);
@@ -267,7 +267,7 @@ export const KIV_REFUSALS = {
   notAllowed: 'No tienes permiso para hacer esto.',
 };
 
-/** Who may run each handbook operation; an operation not named here is public. */
+/** Who may run each handbook operation: every operation is named, so a new one must be classed here. */
 export const KIV_ACCESS: Record<KivOpName, Access> = {
   autenticacion: 'public',
   registro: 'public',
@@ -287,6 +287,15 @@ export const KIV_ACCESS: Record<KivOpName, Access> = {
   set_tipo_get_modulos_tipo_usuario: 'user',
   actualizar_ubicacion_zeller: 'user',
   reiniciar_plataforma_usuario: 'user',
+  get_estados: 'public',
+  get_ciudades: 'public',
+  nuev_estado: 'user',
+  nuev_ciudad: 'user',
+  get_tarjetas: 'user',
+  nuev_tarjeta: 'user',
+  nuev_pago_membresia: 'user',
+  guardar_en_favoritos: 'user',
+  get_choferes_favoritos: 'user',
 };
 
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {

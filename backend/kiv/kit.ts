@@ -2,7 +2,7 @@
 // membership dialogs and trip dialogs; each domain is one module with its seed.
 import type { KivOpName, KivReply } from '../../www/js/api.ts';
 import type { KitOps } from '../../www/js/api-kit.ts';
-import type { BackendState, Body } from '../http.ts';
+import type { BackendState, Body, Caller } from '../http.ts';
 import type { Seed } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { paymentOperations } from './pagos.ts';
@@ -23,12 +23,14 @@ export interface KitUser {
 export interface Users {
   /** The user named by a body record's `_id`. */
   of(r: Body): KitUser | undefined;
+  /** The user a body record names, when that is the caller; nobody acts for another (403). */
+  self(r: Body, caller: Caller): KitUser;
   /** The user with that customer id at the card gateway. */
   byCustomer(id: string): KitUser | undefined;
 }
 
 type Reply<K extends KivOpName> = KivReply<K> | Promise<KivReply<K>>;
-export type Handlers<K extends KivOpName> = { [P in K]: (body: Body) => Reply<P> };
+export type Handlers<K extends KivOpName> = { [P in K]: (body: Body, caller: Caller) => Reply<P> };
 
 export const NO_USER = 'Inicia sesión para continuar.';
 

@@ -5,7 +5,7 @@ import type { TarjetaGuardada } from '../../www/js/api-kit.ts';
 import { brandById } from '../../www/platform/card-test-cards.ts';
 import { BadRequest, type BackendState, type Body, fail, isObj, ok, rec, str } from '../http.ts';
 import type { Doc } from '../store.ts';
-import { type Handlers, NO_USER, type Users } from './kit.ts';
+import { type Handlers, type Users } from './kit.ts';
 
 const CARDS = 'kiv_tarjetas';
 const PAYMENTS = 'kiv_pagos';
@@ -44,18 +44,19 @@ export function paymentOperations(state: BackendState, users: Users): Handlers<'
   };
 
   return {
-    get_tarjetas(body) {
-      const u = users.of(rec(body, 'customer'));
-      if (!u) return fail(NO_USER);
+    get_tarjetas(body, caller) {
+      const u = users.self(rec(body, 'customer'), caller);
       const cards = u.customer_id ? store.find<CardDoc>(CARDS, 'customer_id', u.customer_id) : [];
       return ok({ response: cards.map(record) });
     },
 
-    nuev_tarjeta(body) {
+    nuev_tarjeta(body, caller) {
       const t = rec(body, 'tarjeta');
       tokenOnly(t);
       const customer = str(t.id);
       if (!customer || !users.byCustomer(customer)) return fail('No se encontró el cliente.');
+      // A card goes only to the caller's own customer account.
+      users.self({ _id: users.byCustomer(customer)!._id }, caller);
       if (typeof t.token !== 'string' || !TOKEN.test(t.token)) return fail(NOT_VALID);
       const brand = brandById(t.payment_method_id);
       const issuerId = t.issuer_id;
@@ -72,10 +73,9 @@ export function paymentOperations(state: BackendState, users: Users): Handlers<'
       return ok(record(doc), 'Tarjeta agregada.');
     },
 
-    nuev_pago_membresia(body) {
+    nuev_pago_membresia(body, caller) {
       const p = rec(body, 'pago');
-      const u = users.of(rec(body, 'usuario'));
-      if (!u) return fail(NO_USER);
+      const u = users.self(rec(body, 'usuario'), caller);
       const payer = isObj(p.payer) ? p.payer : {};
       const amount = p.transaction_amount;
       const installments = p.installments;

@@ -6,7 +6,7 @@ import { type BackendState, fail, ok, rec } from '../http.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId } from '../store.ts';
-import { type Handlers, NO_USER, type KitUser, type Users } from './kit.ts';
+import { type Handlers, type KitUser, type Users } from './kit.ts';
 
 const FAVOURITES = 'kiv_favoritos';
 
@@ -27,11 +27,10 @@ export function tripOperations(state: BackendState, users: Users): Handlers<'gua
   });
 
   return {
-    guardar_en_favoritos(body) {
+    guardar_en_favoritos(body, caller) {
       const p = rec(body, 'peticion');
       if (!isId(p.usuario_id) || !isId(p.conductor_id)) return fail('Faltan el usuario o el conductor.');
-      const u = users.of({ _id: p.usuario_id });
-      if (!u) return fail(NO_USER);
+      const u = users.self({ _id: p.usuario_id }, caller);
       const c = users.of({ _id: p.conductor_id });
       if (!isDriver(c) || c._id === u._id) return fail('No se encontró el conductor.');
       const mine = store.find<FavouriteDoc>(FAVOURITES, 'usuario_id', u._id);
@@ -40,9 +39,8 @@ export function tripOperations(state: BackendState, users: Users): Handlers<'gua
       return ok(undefined, 'Conductor agregado a tus favoritos.');
     },
 
-    get_choferes_favoritos(body) {
-      const u = users.of(rec(body, 'usuario'));
-      if (!u) return fail(NO_USER);
+    get_choferes_favoritos(body, caller) {
+      const u = users.self(rec(body, 'usuario'), caller);
       const list: ChoferFavorito[] = [];
       for (const f of store.find<FavouriteDoc>(FAVOURITES, 'usuario_id', u._id)) {
         const c = users.of({ _id: f.conductor_id });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, type Json, post, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
-const op = (name: string, body: unknown = {}) => post(b.kiv, `/kivdarro/${name}`, body);
+/** Posts as the signed-in staff member. */
+const op = (name: string, body: unknown = {}) => post(b.kiv, `/kivdarro/${name}`, body, staff?.token);
 let staff: Json;
 
 beforeAll(async () => {
@@ -114,6 +115,17 @@ describe('malformed bodies', () => {
       const r = await op(name, { estado: 'x', ciudad: [], customer: 1, tarjeta: 'x', pago: null, peticion: 2, usuario: 'x' });
       expect(r.code).toBe(400);
       expect(r.body).toMatchObject({ status: 'error', message: expect.stringMatching(/needs/) });
+    },
+  );
+});
+
+describe('who may', () => {
+  it.each(['nuev_estado', 'nuev_ciudad', 'get_tarjetas', 'nuev_tarjeta', 'nuev_pago_membresia', 'guardar_en_favoritos', 'get_choferes_favoritos'])(
+    '%s asks for a session',
+    async (name) => {
+      const body = { estado: { nombre: 'Zacatecas' }, ciudad: { nombre: 'Fresnillo' }, customer: staff, usuario: staff, tarjeta: { id: staff.customer_id }, pago: {}, peticion: { usuario_id: staff._id } };
+      const anon = await post(b.kiv, `/kivdarro/${name}`, body);
+      expect([anon.code, anon.body.message]).toEqual([401, 'Inicia sesión para continuar.']);
     },
   );
 });
