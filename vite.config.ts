@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { resolve } from 'node:path';
-import { buildSummary, quietLogger } from './tools/build-summary.ts';
+import { buildSummary } from './tools/build-summary.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -51,7 +51,6 @@ export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
-  customLogger: quietLogger(),
   plugins: [
     vue(),
     preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),

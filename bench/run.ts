@@ -1,10 +1,12 @@
-// Benchmarks, side by side in one run: what the home menu costs to show on a throttled
+// Benchmarks, side by side in one run: what each entry page costs to show on a throttled
 // phone against a bare page of the same stack, the directory build, and the dev backend.
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Response } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { buildForTests, rootDir, startBackend } from '../tests/e2e/stack';
 import { kivOrigin, testDist } from '../tests/e2e/ports';
@@ -19,12 +21,30 @@ async function buildBare() {
     root: resolve(rootDir, 'bench/bare'),
     base: './',
     logLevel: 'warn',
-    plugins: [vue()],
+    // Served compressed, as the package is.
+    plugins: [vue(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' })],
     build: { outDir: resolve(rootDir, testDist(), 'bench-bare'), emptyOutDir: true, target: 'es2020' },
   });
 }
 
-/** Loads a page on a throttled phone; gives the time to `selector` and the gzip bytes of script and style loaded by then. */
+/** An entry page measured against the bare page: its address and the first entry of its first screen. */
+interface EntryPage {
+  name: string;
+  path: string;
+  first: string;
+}
+
+/** The entry pages measured; each is set against the bare page, whose first entry is `.kiv-entry`. */
+const ENTRY_PAGES: EntryPage[] = [{ name: 'home menu', path: '/', first: '.kiv-entry' }];
+const BARE: EntryPage = { name: 'bare page', path: '/bench-bare/index.html', first: '.kiv-entry' };
+const PHONE = { width: 390, height: 844 };
+
+const FIRST_PAINT = readFileSync(resolve(import.meta.dirname, 'first-paint.js'), 'utf8');
+
+/**
+ * Loads a page on a throttled phone; gives the time from the start of navigation to the first
+ * paint of its first entry, and the script and style loaded by then (gzip, and as sent).
+ */
 async function measure(page: Page, url: string, selector: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -32,59 +52,65 @@ async function measure(page: Page, url: string, selector: string) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // A slow mobile network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up.
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
-  const loaded: Array<{ url: string; type: string; at: number; body: Promise<Buffer | undefined> }> = [];
+  await page.addInitScript({ content: `${FIRST_PAINT}\nwatchFirstPaint(${JSON.stringify(selector)});` });
+  const loaded: Array<{ url: string; type: string; at: number; response: Response }> = [];
   page.on('response', (r) => {
     const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.push({ url: r.url(), type, at: Date.now(), body: r.body().catch(() => undefined) });
+    if (type === 'script' || type === 'stylesheet') loaded.push({ url: r.url(), type, at: Date.now(), response: r });
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = (await (await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint, undefined, { polling: 100, timeout: 60_000 });
+  const shownAt = (await handle.jsonValue()) as number;
   const cutoff = Date.now();
   let script = 0;
   let style = 0;
+  let wire = 0;
   const vendors: string[] = [];
   for (const l of loaded.filter((x) => x.at <= cutoff)) {
-    const body = await l.body;
+    const body = await l.response.body().catch(() => undefined);
     const size = body ? gzipSync(body).length : 0;
     if (l.type === 'script') script += size;
     else style += size;
+    wire += (await l.response.request().sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
     if (!l.url.startsWith(kivOrigin())) vendors.push(l.url);
   }
   await cdp.detach();
-  return { ms: shownAt, script, style, vendors };
+  return { ms: shownAt, script, style, wire, vendors };
 }
 
-async function homeMenu(): Promise<string[]> {
+async function entryPages(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  const app: Awaited<ReturnType<typeof measure>>[] = [];
-  const bare: Awaited<ReturnType<typeof measure>>[] = [];
+  const pages = [...ENTRY_PAGES, BARE];
+  const runs = new Map<EntryPage, Awaited<ReturnType<typeof measure>>[]>(pages.map((p) => [p, []]));
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, url, sel] of [
-        [app, `${kivOrigin()}/`, '.kiv-entry'],
-        [bare, `${kivOrigin()}/bench-bare/index.html`, '.kiv-entry'],
-      ] as const) {
-        const ctx = await browser.newContext({ viewport: { width: 360, height: 640 } });
-        list.push(await measure(await ctx.newPage(), url, sel));
+      for (const p of pages) {
+        const ctx = await browser.newContext({ viewport: PHONE });
+        runs.get(p)!.push(await measure(await ctx.newPage(), kivOrigin() + p.path, p.first));
         await ctx.close();
       }
     }
   } finally {
     await browser.close();
   }
-  const a = median(app.map((r) => r.ms));
-  const b = median(bare.map((r) => r.ms));
-  const script = app[0].script;
-  const style = app[0].style;
   const ok = (cond: boolean) => (cond ? 'ok' : 'OVER TARGET');
-  return [
-    `home menu, chromium 4x CPU throttling, slow mobile network, median of ${RUNS}:`,
-    `  script before the home menu (gzip): ${kb(script)}  target <= 60 KB  ${ok(script <= 60 * 1024)}`,
-    `  style before the home menu (gzip):  ${kb(style)}  target <= 20 KB  ${ok(style <= 20 * 1024)}`,
-    `  vendor clients before the home menu: ${app[0].vendors.length ? app[0].vendors.join(', ') : 'none'}  ${ok(app[0].vendors.length === 0)}`,
-    `  time to the home menu: ${a.toFixed(0)} ms; bare page of the same stack: ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}  target <= 1.3  ${ok(a / b <= 1.3)}`,
-  ];
+  const bare = median(runs.get(BARE)!.map((r) => r.ms));
+  const lines = [`first paint of the first entry, chromium ${PHONE.width} x ${PHONE.height}, 4x CPU throttling, 150 ms / 1.6 Mbit/s network, median of ${RUNS}:`, `  bare page of the same stack: ${bare.toFixed(0)} ms`];
+  for (const p of ENTRY_PAGES) {
+    const r = runs.get(p)!;
+    const ms = median(r.map((x) => x.ms));
+    const { script, style, wire, vendors } = r[0];
+    lines.push(
+      `  ${p.name} (${p.path}):`,
+      `    script before it shows (gzip): ${kb(script)}  target <= 60 KB  ${ok(script <= 60 * 1024)}`,
+      `    style before it shows (gzip):  ${kb(style)}  target <= 20 KB  ${ok(style <= 20 * 1024)}`,
+      `    script and style as sent: ${kb(wire)}`,
+      `    vendor clients before it shows: ${vendors.length ? vendors.join(', ') : 'none'}  ${ok(vendors.length === 0)}`,
+      `    time to its first entry's paint: ${ms.toFixed(0)} ms; ratio to the bare page ${(ms / bare).toFixed(2)}  target <= 1.3  ${ok(ms / bare <= 1.3)}`,
+    );
+  }
+  return lines;
 }
 
 async function backendThroughput(): Promise<string[]> {
@@ -124,10 +150,15 @@ async function main() {
   const backend = await startBackend();
   const lines: string[] = [];
   try {
-    lines.push(...(await homeMenu()));
-    lines.push(...(await directory()));
-    lines.push(...(await backendThroughput()));
-    lines.push(...(await (await import('./cards')).benchCards()));
+    // `npm run bench -- entry` runs the named parts only.
+    const only = process.argv.slice(2);
+    const parts: Array<[string, () => Promise<string[]>]> = [
+      ['entry', entryPages],
+      ['directory', directory],
+      ['backend', backendThroughput],
+      ['cards', async () => (await import('./cards')).benchCards()],
+    ];
+    for (const [name, run] of parts) if (!only.length || only.includes(name)) lines.push(...(await run()));
   } finally {
     backend.kill();
   }

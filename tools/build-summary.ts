@@ -2,21 +2,19 @@
 // its first screen (raw and as served, brotli), then the totals.
 import { brotliCompressSync } from 'node:zlib';
 import { relative } from 'node:path';
-import { createLogger, type Logger, type Plugin, type Rollup } from 'vite';
+import type { Logger, Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 
 const ANSI = /\x1b\[[0-9;]*m/g;
 // "dist/assets/index-abc.js   136.01 kB │ gzip: 51.38 kB" and the report's progress lines.
 const REPORT_LINE = /^\s*(\S+\s+[\d.,]+ k?B\b|computing gzip size|rendering chunks)/;
 
-/** Vite's logger without its line per file. */
-export function quietLogger(): Logger {
-  const logger = createLogger();
+/** Keeps Vite's logger (and its level) but drops its line per file. */
+function quiet(logger: Logger): void {
   const info = logger.info.bind(logger);
   logger.info = (msg, opts) => {
     if (!REPORT_LINE.test(msg.replace(ANSI, ''))) info(msg, opts);
   };
-  return logger;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -53,6 +51,7 @@ export function buildSummary(): Plugin {
     configResolved(c) {
       outDir = relative(process.cwd(), c.build.outDir) || '.';
       logger = c.logger;
+      quiet(logger);
     },
     buildStart() {
       started = performance.now();
