@@ -2,7 +2,7 @@
 // pickers, card entry against the stand-in gateway, the pickup place, the driver search.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open, type Opened } from './browser';
+import { backend, closeBrowser, open, type Opened } from './browser';
 import { dialogResult, login, openDialog, sentSince, signIn, STAFF } from './kit-support';
 
 const opened: Opened[] = [];
@@ -119,5 +119,67 @@ describe('card entry', () => {
     // Nothing of the card stays in the page.
     expect(await p.locator('.nueva-tarjeta').count()).toBe(0);
     expect(await p.evaluate((n) => document.body.innerHTML.includes(n), NUMBER)).toBe(false);
+  });
+});
+
+describe('driver search', () => {
+  /** Records the page's 1000 ms timers and which of them were cleared, and the state changes asked for. */
+  const instrument = (p: Page) =>
+    p.evaluate(() => {
+      const w = window as any;
+      w.__ticks = { set: [] as number[], done: new Set<number>() };
+      const set = window.setTimeout.bind(window);
+      const clear = window.clearTimeout.bind(window);
+      (window as any).setTimeout = (fn: () => void, ms?: number, ...a: unknown[]) => {
+        const id: number = set(() => (w.__ticks.done.add(id), fn()), ms, ...a);
+        if (ms === 1000) w.__ticks.set.push(id);
+        return id;
+      };
+      (window as any).clearTimeout = (id: number) => {
+        w.__ticks.done.add(id);
+        clear(id);
+      };
+      w.__went = [];
+      const $state = w.__kiv.module.get('$rootScope').$state;
+      const go = $state.go.bind($state);
+      $state.go = (name: string, params: unknown) => (w.__went.push([name, params]), go(name, params));
+    });
+  const ticks = (p: Page) =>
+    p.evaluate(() => {
+      const t = (window as any).__ticks;
+      return { set: t.set.length, pending: t.set.filter((id: number) => !t.done.has(id)).length };
+    });
+
+  it('counts down from 35 and, dismissed, leaves no tick behind; an acceptance then does nothing', async () => {
+    const { page: p } = await page();
+    await p.waitForFunction(() => Boolean((window as any).__kiv));
+    await instrument(p);
+    await openDialog(p, 'busca', { controller: 'm_buscando_chofer', page: 'modals/m_buscando_chofer', inputs: { choferes: [{ _id: 'a' }, { _id: 'b' }] } });
+    const counter = p.locator('.buscando-chofer .counter');
+    await counter.waitFor();
+    expect(Number(await counter.textContent())).toBeGreaterThanOrEqual(34);
+    await p.locator('.buscando-chofer .counter', { hasText: '33' }).waitFor({ timeout: 4000 });
+    await onTop(p, '.buscando-chofer .counter');
+    await p.keyboard.press('Escape');
+    expect(await dialogResult(p, 'busca')).toEqual({ dismissed: 'escape key press' });
+    const after = await ticks(p);
+    expect(after.pending).toBe(0);
+    await backend.emit('acepto_viaje', { viaje: { _id: 'v-late' } });
+    await p.waitForTimeout(1500);
+    expect((await ticks(p)).set).toBe(after.set);
+    expect(await p.evaluate(() => (window as any).__went)).toEqual([]);
+  });
+
+  it('an acceptance from the socket goes to the trip once and dismisses the dialog', async () => {
+    const { page: p } = await page();
+    await signIn(p, await login(STAFF));
+    await instrument(p);
+    await openDialog(p, 'busca', { controller: 'm_buscando_chofer', page: 'modals/m_buscando_chofer' });
+    await p.locator('.buscando-chofer .counter').waitFor();
+    await p.waitForTimeout(300);
+    await backend.emit('acepto_viaje', { viaje: { _id: 'v1' } });
+    expect(await dialogResult(p, 'busca')).toEqual({ dismissed: 'cancel' });
+    expect(await p.evaluate(() => (window as any).__went)).toEqual([['app.viaje_en_curso', { viaje: { _id: 'v1' } }]]);
+    expect((await ticks(p)).pending).toBe(0);
   });
 });

@@ -59,6 +59,8 @@ export const settings = {
   /** Pictures of the address dialogs: the list's location icon and the map marker. */
   locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.png`),
   markerPicture: pick('VITE_KIV_MARKER_PICTURE', `${content}location-marker.png`),
+  /** The marker of a job on its map. */
+  jobMarker: pick('VITE_KIV_JOB_MARKER', new URL('../images/job-marker.svg', import.meta.url).href),
   /** Documents the sign-in dialog opens. */
   termsPdf: pick('VITE_KIV_TERMS_PDF', `${content}terminos-y-condiciones.pdf`),
   privacyPdf: pick('VITE_KIV_PRIVACY_PDF', `${content}aviso-de-privacidad.pdf`),

@@ -150,3 +150,8 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
     },
   };
 }
+
+/** A named input the opener may have left out: undefined then, rather than an unknown-provider error. */
+export function namedInput<T>(ctx: object, name: string): T | undefined {
+  return name in ctx ? ((ctx as Record<string, unknown>)[name] as T) : undefined;
+}

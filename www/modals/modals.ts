@@ -25,6 +25,7 @@ const confirmacion = (name: keyof typeof import('./confirmacion')) =>
 const direcciones = (name: keyof typeof import('./direcciones')) =>
   lazy(() => import('./direcciones').then((m) => m[name] as DialogController));
 const tarjetas = (name: keyof typeof import('./tarjetas')) => lazy(() => import('./tarjetas').then((m) => m[name] as DialogController));
+const viajes = (name: keyof typeof import('./viajes')) => lazy(() => import('./viajes').then((m) => m[name] as DialogController));
 const regiones = (name: keyof typeof import('./regiones')) => lazy(() => import('./regiones').then((m) => m[name] as DialogController));
 
 // One body, four names.
@@ -46,6 +47,12 @@ app
   .controller('m_ciudades', regiones('m_ciudades'))
   .controller('m_confirmacion_reiniciar', inline('m_confirmacion_reiniciar'))
   .controller('m_nose_encontro', inline('m_nose_encontro'))
+  .controller('m_soy_negocio_viaje', viajes('m_soy_negocio_viaje'))
+  .controller('m_finalizar_viaje', viajes('m_finalizar_viaje'))
+  .controller('m_confirmacion_cancelacion', viajes('m_confirmacion_cancelacion'))
+  .controller('m_cancelar_viaje', viajes('m_cancelar_viaje'))
+  .controller('m_choferes_favoritos', viajes('m_choferes_favoritos'))
+  .controller('m_buscando_chofer', viajes('m_buscando_chofer'))
   .controller('m_pagar_membresia', tarjetas('m_pagar_membresia'))
   .controller('m_seguridad_tarjeta', tarjetas('m_seguridad_tarjeta'))
   .controller('m_nuevo_metodo_pago', tarjetas('m_nuevo_metodo_pago'))
@@ -56,6 +63,7 @@ app
   .controller('m_aviso_general', general)
   .controller('m_enviar_solicitud', general)
   .controller('m_contratar_trabajo', general)
+  .controller('m_trabajo_map_radio', viajes('m_trabajo_map_radio'))
   .controller('m_ver_usuario', inline('m_ver_usuario'))
   .controller('m_crop', lazy(() => import('./crop').then((m) => m.m_crop as DialogController)));
 

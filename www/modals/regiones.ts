@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { DialogCtx } from '../js/context';
 import type { Ciudad, Estado } from '../js/api-kit';
-import { ignore } from '../lib/dialog';
+import { ignore, namedInput } from '../lib/dialog';
 
 export const ERROR_LISTA = 'Error al iniciar sesión.';
 export const ERROR_ALTA = 'Error.';
@@ -39,10 +39,10 @@ export function m_ciudades(ctx: DialogCtx<{ estado: Estado }>) {
   const { Data, $uibModal } = ctx;
   const inst = ctx.$uibModalInstance;
   const s = reactive({
-    estado: ctx.estado,
+    estado: namedInput<Estado>(ctx, 'estado'),
     ciudades: [] as Ciudad[],
     get_ciudades() {
-      Data.nodePost('get_ciudades', { estado: s.estado }).then((r) => {
+      Data.nodePost('get_ciudades', { estado: s.estado ?? {} }).then((r) => {
         if (r.status === 'success') s.ciudades = r.data ?? [];
         else Data.toast({ message: ERROR_LISTA });
       }, ignore);
