@@ -51,6 +51,9 @@ export const settings = {
   clubAdminPassword: text('CLUB_ADMIN_PASSWORD', 'club-admin-1'),
   clubSocioEmail: text('CLUB_SOCIO_EMAIL', 'socio@duvivove.test'),
   clubSocioPassword: text('CLUB_SOCIO_PASSWORD', 'club-socio-1'),
+  /** A club user of a type that is neither administrator nor member. */
+  clubOtroEmail: text('CLUB_OTRO_EMAIL', 'vendedor@duvivove.test'),
+  clubOtroPassword: text('CLUB_OTRO_PASSWORD', 'club-otro-1'),
 
   // Handbook user types: the courier product's customer and courier.
   kivTipoCliente: text('KIV_TIPO_CLIENTE', '5b0f0a1c2d3e4f5061728391'),
@@ -59,6 +62,8 @@ export const settings = {
   // Club user types.
   tipoUsuarioAdministrador: text('CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),
   tipoUsuarioGeneral: text('CLUB_TIPO_USUARIO_GENERAL', '5c1e2d30a4b6c8e0f1000002'),
+  /** A third type the club app does not know: its users sign in and get no menu. */
+  tipoUsuarioOtro: text('CLUB_TIPO_USUARIO_OTRO', '5c1e2d30a4b6c8e0f1000003'),
 };
 
 export type Settings = typeof settings;

@@ -14,7 +14,8 @@ export function publicUser(store: Store, u: UserDoc): ClubUsuario {
   const t = store.get<Doc & { descripcion: string }>(TYPES, u.tipo_usuario_id);
   return {
     _id: u._id,
-    nombre: u.nombre ?? u.name ?? '',
+    // A social account carries the profile's `name` only; `nombre` is an e-mail account's.
+    ...(u.social_id ? {} : { nombre: u.nombre ?? '' }),
     correo: u.correo ?? '',
     telefono: u.telefono ?? '',
     ...(u.foto !== undefined ? { foto: u.foto } : {}),
@@ -73,7 +74,7 @@ export function userOperations(state: BackendState) {
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
       if (found) return ok([pub(found)], '¡Bienvenido!');
       const name = str(data.name);
-      const u = (await createUser({ social_id: social, name, nombre: name, foto: str(data.foto) || undefined }))!;
+      const u = (await createUser({ social_id: social, name, foto: str(data.foto) || undefined }))!;
       return ok([pub(u)], '¡Bienvenido!');
     },
 
@@ -114,6 +115,7 @@ export function userOperations(state: BackendState) {
 export const CLUB_ADMIN = seedId('club:admin');
 export const CLUB_SOCIO = seedId('club:socio');
 export const CLUB_MERCHANT = seedId('club:merchant');
+export const CLUB_OTRO = seedId('club:otro');
 
 export async function userSeed(s: Settings): Promise<Seed> {
   const c = (name: string) => content(s, name);
@@ -121,6 +123,7 @@ export async function userSeed(s: Settings): Promise<Seed> {
     [TYPES]: [
       { _id: s.tipoUsuarioAdministrador, descripcion: 'Administrador' },
       { _id: s.tipoUsuarioGeneral, descripcion: 'Socio' },
+      { _id: s.tipoUsuarioOtro, descripcion: 'Vendedor' },
     ],
     [USERS]: [
       {
@@ -153,6 +156,16 @@ export async function userSeed(s: Settings): Promise<Seed> {
         credencial: await hashCredential(newCredential()),
         tipo_usuario_id: s.tipoUsuarioGeneral,
         fecha_alta: ago(150),
+      },
+      {
+        _id: CLUB_OTRO,
+        nombre: 'Tomás Ibarra',
+        correo: s.clubOtroEmail,
+        telefono: '+51 1 555 0103',
+        foto: c('club-vendedor-avatar.png'),
+        credencial: await hashCredential(s.clubOtroPassword),
+        tipo_usuario_id: s.tipoUsuarioOtro,
+        fecha_alta: ago(90),
       },
     ],
   };

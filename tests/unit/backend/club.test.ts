@@ -56,6 +56,13 @@ describe('club accounts', () => {
     expect(b.store.find('club_usuarios', 'correo', correo)).toHaveLength(1);
   });
 
+  it('seeds a user of a third type, neither administrator nor member', async () => {
+    const r = await signIn(settings.clubOtroEmail, settings.clubOtroPassword);
+    expect(r.body.status).toBe('success');
+    expect(r.body.data[0]).toMatchObject({ tipo_usuario_id: settings.tipoUsuarioOtro, tipo_usuario: [{ _id: settings.tipoUsuarioOtro }] });
+    expect([settings.tipoUsuarioAdministrador, settings.tipoUsuarioGeneral]).not.toContain(settings.tipoUsuarioOtro);
+  });
+
   it('a social profile signs in the same account each time', async () => {
     const profile = { id: '10203040', name: 'Ana Social', foto: 'https://pics.example/10203040/picture?type=square', tipo_usuario_id: settings.tipoUsuarioGeneral };
     const first = (await op('nuev_usuario', { data: profile })).body;
@@ -63,6 +70,9 @@ describe('club accounts', () => {
     expect(first.status).toBe('success');
     expect(first.data[0]).toMatchObject({ id: '10203040', name: 'Ana Social', tipo_usuario_id: settings.tipoUsuarioGeneral });
     expect(second.data[0]._id).toBe(first.data[0]._id);
+    // The name comes once: as the profile's `name`, never copied into `nombre`.
+    expect(first.data[0]).not.toHaveProperty('nombre');
+    expect(b.store.get('club_usuarios', first.data[0]._id)).not.toHaveProperty('nombre');
   });
 
   it('the orphan sign-up answers with ops; password recovery with a write result', async () => {
