@@ -4,15 +4,7 @@ import { reactive } from 'vue';
 import type { DialogCtx } from '../js/context';
 import { openInBrowser } from '../platform/phone-bridge';
 
-/** One body for `m_confirmacion_general`, `m_aviso_general`, `m_enviar_solicitud`, `m_contratar_trabajo`. */
-export function m_confirmacion_general(ctx: DialogCtx<{ mensaje?: string }>) {
-  const inst = ctx.$uibModalInstance;
-  return reactive({
-    mensaje: ctx.mensaje,
-    aceptar: () => inst.close('ok'),
-    cancel: () => inst.dismiss('cancel'),
-  });
-}
+export { m_confirmacion_general } from '../lib/dialogs/confirmacion';
 
 export function m_confirmacion_pedido(ctx: DialogCtx<{ mensaje?: string; costo?: number }>) {
   const inst = ctx.$uibModalInstance;

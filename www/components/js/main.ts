@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { app } from './config';
 import type { ClubCtx } from './context';
-import type { ClubUsuario, Pais } from './api';
+import type { ClubUsuario, Pais, RegistroForm } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../../lib/theme';
 import { estiloFoto, fotoUsuario, permisoTabla } from '../../lib/shell-common';
 import { ignore } from '../../lib/dialog';
@@ -28,11 +28,10 @@ export const MODULOS: Readonly<Record<number, string>> = {
 };
 
 /** What the sign-in dialog closes with. */
-export interface LoginResult {
-  usuario: Record<string, unknown>;
-  vista: 1 | 2 | 3;
-  foto?: string;
-}
+export type LoginResult =
+  | { vista: 1; usuario: { email?: string; contrasena?: string } }
+  | { vista: 2; usuario: RegistroForm; foto?: string }
+  | { vista: 3; usuario: ClubUsuario };
 
 export function createShell(ctx: ClubCtx) {
   const { $window: win, $rootScope: root, $state, UserContext, Data, $localStorage, settings } = ctx;

@@ -13,8 +13,8 @@ export const settings = {
   /** The club's socket: same host, its own port, the library's default path. */
   socketUrl: pick('VITE_CLUB_SOCKET', 'http://127.0.0.1:3017'),
   apiBase: 'api/v1/',
-  /** Customer-receipt upload (multipart `file` and `name`). */
-  receiptUpload: pick('VITE_CLUB_RECEIPT_UPLOAD', `${pick('VITE_CLUB_BASE', 'http://127.0.0.1:3026')}/guardar_comprobante_cliente`),
+  /** Customer-receipt upload (multipart `file` and `name`), on the socket's port. */
+  receiptUpload: pick('VITE_CLUB_RECEIPT_UPLOAD', `${pick('VITE_CLUB_SOCKET', 'http://127.0.0.1:3017')}/guardar_comprobante_cliente`),
   /** Pictures of the club's content (the package ships only its own logo and icons). */
   contentHost: content,
   defaultAvatar: pick('VITE_CLUB_DEFAULT_AVATAR', `${content}club-avatar.png`),
