@@ -116,7 +116,7 @@ export function fail(message: string) {
   return { status: 'error', message };
 }
 
-const SECRET_KEYS = /^(contrasena|confirmar|credencial|password|token|authorization|secret|clave)$/i;
+const SECRET_KEYS = /^(contrasena|confirmar|credencial|password|token|access_token|authorization|secret|clave)$/i;
 const SUMMARY = { depth: 6, keys: 40, items: 20, text: 200 };
 
 /**

@@ -38,8 +38,20 @@ export async function routeOf(page: Page): Promise<string> {
   return page.evaluate(() => location.hash);
 }
 
-/** Fails unless the element is inside the viewport and on top at its centre. */
-export async function expectOnTop(loc: Locator): Promise<void> {
+/** Fails unless the element comes to rest inside the viewport and on top at its centre. */
+export async function expectOnTop(loc: Locator, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await onTopNow(loc);
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function onTopNow(loc: Locator): Promise<void> {
   await loc.waitFor({ state: 'visible' });
   const box = await loc.boundingBox();
   const vp = loc.page().viewportSize()!;

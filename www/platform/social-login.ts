@@ -103,11 +103,13 @@ export function createStandIn(): SocialStandIn {
  * front of the page's first script, unless the element is already there. Calls made
  * before the SDK is ready wait for it.
  */
+// One SDK per page: calls wait here until its ready callback has run.
+const waiting: Array<(fb: VendorSdk) => void> = [];
+let ready: VendorSdk | undefined;
+
 export function startSocialLogin(s: SocialLoginSettings, doc: Document = document): SocialLogin {
   if (!s.appId || !s.script) return createStandIn();
-  const waiting: Array<(fb: VendorSdk) => void> = [];
   const win = doc.defaultView ?? window;
-  let ready: VendorSdk | undefined;
   win.fbAsyncInit = () => {
     const fb = win.FB!;
     fb.init({ appId: s.appId, cookie: true, xfbml: true, version: s.version });

@@ -1,0 +1,132 @@
+// Club sign-in from the public navbar: e-mail, registration and the social stand-in.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser } from './browser';
+import { clubSent, expectOnTop, openClub, stored } from './club-support';
+
+afterAll(closeBrowser);
+
+const TIPO_GENERAL = '5c1e2d30a4b6c8e0f1000002';
+
+async function openLogin(page: Page) {
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expectOnTop(page.getByRole('button', { name: 'Ingresar' }));
+}
+
+/** The states the app asks to enter, from here on. */
+async function watchRoutes(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    const $state = w.__club.module.get('$state');
+    const go = $state.go.bind($state);
+    w.__went = [];
+    $state.go = (name: string, params?: unknown) => (w.__went.push(name), go(name, params));
+  });
+}
+const went = (page: Page) => page.evaluate(() => (window as any).__went as string[]);
+
+async function notice(page: Page, text: string) {
+  const toast = page.locator('[data-sonner-toast]', { hasText: text });
+  await expectOnTop(toast.locator('[data-title]'));
+  return (await toast.locator('[data-title]').innerText()).trim();
+}
+
+describe('club sign-in', () => {
+  it('a wrong password shows "Error al iniciar sesión." titled "Alerta" and keeps the visitor out', async () => {
+    const { page, context } = await openClub();
+    await openLogin(page);
+    await page.getByPlaceholder('Correo').fill('admin@duvivove.test');
+    await page.getByPlaceholder('Contraseña').fill('not-the-password');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    expect(await notice(page, 'Error al iniciar sesión.')).toBe('Alerta');
+    await expectOnTop(page.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(await stored(page, 'usuario')).toBeNull();
+    await context.close();
+  });
+
+  it('the administrator signs in by e-mail: welcomed, stored, shown in the navbar, sent to the banners', async () => {
+    const since = new Date().toISOString();
+    const { page, context } = await openClub();
+    await watchRoutes(page);
+    await openLogin(page);
+    await page.getByPlaceholder('Correo').fill('admin@duvivove.test');
+    await page.getByPlaceholder('Contraseña').fill('club-admin-1');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    expect(await notice(page, '¡Bienvenido!')).toBe('Alerta');
+    expect((await clubSent(since, 'autenticacion')).map((r) => r.body)).toEqual([{ data: { email: 'admin@duvivove.test', contrasena: '[redacted]' } }]);
+    expect(await went(page)).toEqual(['app.nv_banner']);
+    expect(await stored(page, 'usuario')).toMatchObject({ correo: 'admin@duvivove.test', _id: expect.any(String) });
+    await context.close();
+  });
+
+  it('registration keeps what was typed across views and reaches the backend with the general type', async () => {
+    const since = new Date().toISOString();
+    const correo = `club-${Date.now()}@duvivove.test`;
+    const { page, context } = await openClub();
+    await watchRoutes(page);
+    await openLogin(page);
+    await page.getByPlaceholder('Correo').fill('typed@first.view');
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expectOnTop(page.getByRole('button', { name: 'Registrarme' }));
+    await page.getByPlaceholder('Correo').fill(correo);
+    await page.getByPlaceholder('Nombre').fill('Nora Vidal');
+    await page.getByRole('button', { name: 'Inicia sesión' }).click();
+    expect(await page.getByPlaceholder('Correo').inputValue()).toBe('typed@first.view');
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    expect(await page.getByPlaceholder('Nombre').inputValue()).toBe('Nora Vidal');
+    await page.getByPlaceholder('Teléfono').fill('+51 955 111 222');
+    await page.getByPlaceholder('Contraseña').fill('nora-1');
+    await page.getByRole('button', { name: 'Registrarme' }).click();
+    expect(await notice(page, '¡Bienvenido!')).toBe('Alerta');
+    const [sent] = await clubSent(since, 'registro');
+    expect(sent.body).toEqual({ data: { correo, nombre: 'Nora Vidal', telefono: '+51 955 111 222', contrasena: '[redacted]', tipo_usuario_id: TIPO_GENERAL } });
+    expect(await went(page)).toEqual(['app.nv_mis_negocios']);
+    await expectOnTop(page.locator('.club-navbar .user-block', { hasText: 'Nora Vidal' }));
+    await context.close();
+  });
+
+  it('a refused registration shows the backend\'s own text', async () => {
+    const { page, context } = await openClub();
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await page.getByPlaceholder('Correo').fill('socio@duvivove.test');
+    await page.getByPlaceholder('Contraseña').fill('x');
+    await page.getByRole('button', { name: 'Registrarme' }).click();
+    expect(await notice(page, 'Ya existe una cuenta con ese correo.')).toBe('Alerta');
+    await context.close();
+  });
+
+  it('the social sign-in through the stand-in posts nuev_usuario with the square picture and signs in', async () => {
+    const since = new Date().toISOString();
+    const { page, context } = await openClub();
+    await watchRoutes(page);
+    const id = `77${Date.now()}`;
+    await page.evaluate((id) => Object.assign((window as any).__club.module.get('socialLogin').answers.profile, { id, name: 'Lucía Prueba' }), id);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Inicia con Facebook' }).click();
+    expect(await notice(page, '¡Bienvenido!')).toBe('Alerta');
+    const [sent] = await clubSent(since, 'nuev_usuario');
+    expect(sent.body.data).toEqual({ id, name: 'Lucía Prueba', foto: `https://graph.facebook.com/${id}/picture?type=square`, tipo_usuario_id: TIPO_GENERAL });
+    // The token travels beside the profile (masked in the backend's log), never into the store.
+    expect(sent.body.access_token).toBe('[redacted]');
+    expect(await stored(page, 'userContext')).toEqual(sent.body.data);
+    // The signed-in record, not the profile, is what the navbar shows: the name once.
+    const block = page.locator('.club-navbar .user-block');
+    await expectOnTop(block);
+    expect((await block.locator('.user-name').allInnerTexts()).map((t) => t.trim())).toEqual(['Lucía Prueba']);
+    expect(await went(page)).toEqual(['app.nv_mis_negocios']);
+    await expect.poll(() => page.locator('.club-loader').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a refused social log-in leaves the dialog open and the loading picture down', async () => {
+    const { page, context } = await openClub();
+    await page.evaluate(() => ((window as any).__club.module.get('socialLogin').answers.login = 'refused'));
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Inicia con Facebook' }).click();
+    await page.waitForTimeout(200);
+    await expectOnTop(page.getByRole('button', { name: 'Ingresar' }));
+    expect(await page.locator('.club-loader').count()).toBe(0);
+    await context.close();
+  });
+});
