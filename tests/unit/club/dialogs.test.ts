@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { ObjectDirective } from 'vue';
 import { m_actualizar_negocio, m_condiciones_promocion, m_desaprobacion, m_login, m_negocio_registrado } from '../../../www/components/ctrl/modals';
 import { clubModule } from '../../../www/components/js/tovalu-app';
 import { settings } from '../../../www/components/js/settings';
@@ -225,7 +226,7 @@ describe('particle canvas', () => {
     const frames: Array<(t: number) => void> = [];
     const clock = { request: vi.fn((fn: (t: number) => void) => frames.push(fn)), cancel: vi.fn() };
     const log = vi.fn();
-    const d = explosion(clock, log)();
+    const d = explosion(clock, log)() as ObjectDirective<HTMLElement>;
     const el = document.createElement('div');
     el.className = 'explosion';
     el.setAttribute('particle', 'confeti');
