@@ -6,7 +6,7 @@ import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
 import { catRecord, categoryId, categorySubtree, cityId, SEED_COUNTRIES } from './catalogue.ts';
-import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRIES, idOf, now, PROMOS, single } from './common.ts';
+import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRIES, idOf, now, PROMOS, selfOrAdmin, single } from './common.ts';
 import { CLUB_MERCHANT, CLUB_SOCIO, userOf } from './users.ts';
 
 const BIZ_TEXT = [
@@ -62,7 +62,8 @@ export function businessOperations(state: BackendState) {
   };
 
   return {
-    get_negocios: () => ok(store.find<BizDoc>(BIZ).map(record)),
+    // Visitors see the approved businesses; the administrator sees every one, to review them.
+    get_negocios: (_body, caller) => ok((caller.admin ? store.find<BizDoc>(BIZ) : store.find<BizDoc>(BIZ, 'status', 2)).map(record)),
 
     get_negocios_by_categoria(body) {
       const id = idOf(body.categoria);
@@ -75,8 +76,9 @@ export function businessOperations(state: BackendState) {
       return ok(found.map(record));
     },
 
-    get_negocios_by_usuario(body) {
+    get_negocios_by_usuario(body, caller) {
       const u = userOf(store, rec(body, 'usuario'));
+      selfOrAdmin(caller, u?._id);
       if (!u) return fail('Inicia sesión para ver tus negocios.');
       return ok(store.find<BizDoc>(BIZ, 'usuario_id', u._id).map(record));
     },
@@ -90,9 +92,10 @@ export function businessOperations(state: BackendState) {
       );
     },
 
-    nuev_negocio(body) {
+    nuev_negocio(body, caller) {
       const n = rec(body, 'negocio');
-      const owner = userOf(store, { _id: n.usuario_id });
+      // The business is the caller's, whoever the body names.
+      const owner = userOf(store, { _id: caller.userId });
       if (!owner) return fail('Inicia sesión para afiliar tu negocio.');
       const fields = bizFields(n);
       const doc = store.insert<Partial<BizDoc>>(BIZ, {
@@ -107,10 +110,11 @@ export function businessOperations(state: BackendState) {
       return ok([record(doc)], 'Tu negocio quedó registrado y entró en proceso de revisión.');
     },
 
-    actualizar_negocio(body) {
+    actualizar_negocio(body, caller) {
       const n = rec(body, 'negocio');
       const b = isId(n._id) ? store.get<BizDoc>(BIZ, n._id) : undefined;
       if (!b) return fail(NOT_FOUND_BIZ);
+      selfOrAdmin(caller, b.usuario_id);
       const next: BizDoc = { ...b, ...bizFields(n), _id: b._id, usuario_id: b.usuario_id, status: 1 };
       store.replace(BIZ, next);
       return ok([record(next)], 'Negocio actualizado, entró en proceso de revisión.');
@@ -135,10 +139,11 @@ export function businessOperations(state: BackendState) {
       return ok([record(next)], status === 2 ? 'Negocio aprobado.' : 'Negocio enviado a revisión.');
     },
 
-    nuev_promocion(body) {
+    nuev_promocion(body, caller) {
       const p = rec(body, 'promocion');
       const b = isId(p.negocio_id) ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
       if (!b) return fail(NOT_FOUND_BIZ);
+      selfOrAdmin(caller, b.usuario_id);
       const doc = store.insert(PROMOS, {
         nombre: str(p.nombre),
         descripcion: str(p.descripcion),

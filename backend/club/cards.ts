@@ -6,7 +6,7 @@ import { ago, pad, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { isId, type Store } from '../store.ts';
 import { businessId } from './businesses.ts';
-import { type CardDoc, CARDS, type ClubHandlers, now, type UserDoc, USERS } from './common.ts';
+import { type CardDoc, CARDS, type ClubHandlers, now, selfOrAdmin, type UserDoc, USERS } from './common.ts';
 import { CLUB_SOCIO, publicUser, userOf } from './users.ts';
 
 /** A card with its holder joined. */
@@ -81,9 +81,11 @@ export function cardOperations(state: BackendState) {
       return ok([record(next)], 'Código de activación guardado.');
     },
 
-    activar_tarjeta(body) {
+    activar_tarjeta(body, caller) {
       const a = rec(body, 'data');
-      const u = userOf(store, { _id: a.usuario_id });
+      // A card is bound to the caller only.
+      if (a.usuario_id !== undefined && a.usuario_id !== caller.userId) selfOrAdmin({ ...caller, admin: false }, a.usuario_id);
+      const u = userOf(store, { _id: caller.userId });
       if (!u) return fail('Inicia sesión para activar tu tarjeta.');
       const card = store.findOne<CardDoc>(CARDS, 'numero_tarjeta', str(a.numero_tarjeta).trim());
       const code = str(a.activacion).trim();
@@ -96,8 +98,9 @@ export function cardOperations(state: BackendState) {
       return ok([record(next)], '¡Tu tarjeta quedó activada!');
     },
 
-    get_tarjetas_del_usuario(body) {
+    get_tarjetas_del_usuario(body, caller) {
       const u = userOf(store, rec(body, 'data'));
+      selfOrAdmin(caller, u?._id);
       if (!u) return fail('Inicia sesión para ver tus tarjetas.');
       return ok(store.find<CardDoc>(CARDS, 'usuario_id', u._id).map(record));
     },

@@ -1,7 +1,7 @@
 // What the club's modules share: collection names, stored shapes, the handler
 // table's type and small body helpers.
 import type { Categoria, ClubOpName, ClubReply, Negocio, Tarjeta } from '../../www/components/js/api.ts';
-import { type Body, isObj } from '../http.ts';
+import { type Body, type Caller, Forbidden, isObj } from '../http.ts';
 import { type Doc, isId } from '../store.ts';
 
 export const USERS = 'club_usuarios';
@@ -22,6 +22,8 @@ export interface UserDoc extends Doc {
   telefono?: string;
   foto?: string | null;
   credencial?: string;
+  /** A mailed credential waiting for its first use. */
+  credencial_nueva?: { hash: string; expira: number };
   tipo_usuario_id: string;
   social_id?: string;
   name?: string;
@@ -37,7 +39,17 @@ export type CardDoc = Doc & Tarjeta & { usuario_id?: string };
 
 type Reply<K extends ClubOpName> = ClubReply<K> | Promise<ClubReply<K>>;
 /** Every club operation; each module gives a part and the index checks the whole. */
-export type ClubHandlers = { [K in ClubOpName]: (body: Body) => Reply<K> };
+export type ClubHandlers = { [K in ClubOpName]: (body: Body, caller: Caller) => Reply<K> };
+
+export const CLUB_REFUSALS = {
+  signIn: 'Inicia sesión para continuar.',
+  notAllowed: 'No tienes permiso para hacer esto.',
+};
+
+/** Refuses (403) unless the caller is that user or the administrator. */
+export function selfOrAdmin(caller: Caller, userId: unknown): void {
+  if (!caller.admin && userId !== caller.userId) throw new Forbidden(CLUB_REFUSALS.notAllowed);
+}
 
 /** First element of a one-element list, or the record itself. */
 export function single(v: unknown): Body | undefined {

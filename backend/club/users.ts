@@ -7,7 +7,7 @@ import { normEmail } from '../kiv.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
-import { type ClubHandlers, NOTICES, now, TYPES, type UserDoc, USERS } from './common.ts';
+import { type ClubHandlers, NOTICES, now, selfOrAdmin, TYPES, type UserDoc, USERS } from './common.ts';
 
 /** A user as the apps see it: no credential, its type joined. */
 export function publicUser(store: Store, u: UserDoc): ClubUsuario {
@@ -35,6 +35,8 @@ const TAKEN = 'Ya existe una cuenta con ese correo.';
 export function userOperations(state: BackendState) {
   const { store, settings: s } = state;
   const pub = (u: UserDoc) => publicUser(store, u);
+  /** The record a sign-in answers: the user with a new session key. */
+  const signed = (u: UserDoc) => ({ ...pub(u), token: state.sessions.issue('club', u._id) });
 
   /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
   const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {
@@ -53,8 +55,15 @@ export function userOperations(state: BackendState) {
     async autenticacion(body) {
       const data = rec(body, 'data');
       const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.email));
-      const good = await verifyCredential(data.contrasena, u?.credencial);
-      return good && u ? ok([pub(u)], '¡Bienvenido!') : fail('Correo o contraseña incorrectos.');
+      if (u && (await verifyCredential(data.contrasena, u.credencial))) return ok([signed(u)], '¡Bienvenido!');
+      // A mailed credential takes over from the old one at its first use, while it lasts.
+      const pending = u?.credencial_nueva;
+      if (u && pending && pending.expira > Date.now() && (await verifyCredential(data.contrasena, pending.hash))) {
+        const { credencial_nueva: _used, ...rest } = store.get<UserDoc>(USERS, u._id) ?? u;
+        store.replace(USERS, { ...rest, credencial: pending.hash });
+        return ok([signed(u)], '¡Bienvenido!');
+      }
+      return fail('Correo o contraseña incorrectos.');
     },
 
     async registro(body) {
@@ -64,7 +73,7 @@ export function userOperations(state: BackendState) {
       if (!correo) return fail('Captura tu correo.');
       if (!secret) return fail('Captura tu contraseña.');
       const u = await createUser({ correo, nombre: str(data.nombre).trim(), telefono: str(data.telefono).trim() }, secret);
-      return u ? ok([pub(u)], '¡Bienvenido!') : fail(TAKEN);
+      return u ? ok([signed(u)], '¡Bienvenido!') : fail(TAKEN);
     },
 
     async nuev_usuario(body) {
@@ -72,10 +81,10 @@ export function userOperations(state: BackendState) {
       const social = str(data.id).trim();
       if (!social) return fail('Falta el perfil de la red social.');
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
-      if (found) return ok([pub(found)], '¡Bienvenido!');
+      if (found) return ok([signed(found)], '¡Bienvenido!');
       const name = str(data.name);
       const u = (await createUser({ social_id: social, name, foto: str(data.foto) || undefined }))!;
-      return ok([pub(u)], '¡Bienvenido!');
+      return ok([signed(u)], '¡Bienvenido!');
     },
 
     async nuevo_usuario(body) {
@@ -87,7 +96,7 @@ export function userOperations(state: BackendState) {
       if (!secret) return fail('Captura tu contraseña.');
       const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
       if (!u) return fail(TAKEN);
-      return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [pub(u)] };
+      return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [signed(u)] };
     },
 
     async recuperar_contrasena(body) {
@@ -97,15 +106,23 @@ export function userOperations(state: BackendState) {
       const u = store.findOne<UserDoc>(USERS, 'correo', correo);
       // Whether the account exists is not told: n is the count written.
       if (!u) return { ok: 1, n: 0, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
+      // The old credential keeps working until the new one is first used: a stranger's
+      // request can't lock the owner out.
       const secret = newCredential();
-      const credencial = await hashCredential(secret);
-      store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial });
+      const credencial_nueva = { hash: await hashCredential(secret), expira: Date.now() + s.resetHours * 3600_000 };
+      store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial_nueva });
       sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
       return { ok: 1, n: 1, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
     },
 
-    get_notificaciones(body) {
+    cerrar_sesion(_body, caller) {
+      state.sessions.revoke(caller.token);
+      return ok(undefined, 'Sesión cerrada.');
+    },
+
+    get_notificaciones(body, caller) {
       const u = userOf(store, rec(body, 'usuario'));
+      selfOrAdmin(caller, u?._id);
       if (!u) return fail('Inicia sesión para ver tus notificaciones.');
       return ok(store.find<Doc & { mensaje: string }>(NOTICES, 'usuario_id', u._id));
     },

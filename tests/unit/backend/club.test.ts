@@ -3,7 +3,8 @@ import type { ClubOpName } from '../../../www/components/js/api.ts';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
-const op = (name: string, body: unknown = {}) => post(b.club, `/${name}`, body);
+/** Posts as the signed-in administrator unless another session key (or the empty one: none) is given. */
+const op = (name: string, body: unknown = {}, token: string | undefined = admin?.token) => post(b.club, `/${name}`, body, token);
 const signIn = (email: string, contrasena: string) => op('autenticacion', { data: { email, contrasena } });
 let admin: Json;
 let socio: Json;
@@ -83,9 +84,12 @@ describe('club accounts', () => {
 
     const rec = await op('recuperar_contrasena', { data: { correo: 'f@d.test' } });
     expect(rec.body).toMatchObject({ ok: 1, n: 1 });
-    expect((await signIn('f@d.test', 'a1')).body.status).toBe('error');
+    // A reset locks nobody out: the old credential works until the mailed one is used.
+    expect((await signIn('f@d.test', 'a1')).body.status).toBe('success');
     const mail = b.state.outbox.find((m) => m.to === 'f@d.test')!;
     const secret = /es: (\S+)/.exec(mail.text)![1];
+    expect((await signIn('f@d.test', secret)).body.status).toBe('success');
+    expect((await signIn('f@d.test', 'a1')).body.status).toBe('error');
     expect((await signIn('f@d.test', secret)).body.status).toBe('success');
     expect((await op('recuperar_contrasena', { data: { correo: 'nadie@d.test' } })).body).toMatchObject({ ok: 1, n: 0 });
     expect((await op('recuperar_contrasena', { data: {} })).body.ok).toBe(0);
@@ -195,7 +199,7 @@ describe('cards move from stock (1) to sold (2) to activated (3)', () => {
   it('walks one card through its states, refusing the moves that do not apply', async () => {
     const t7 = await byNumber('7');
     const activate = (activacion: string, usuario_id = socio._id) =>
-      op('activar_tarjeta', { data: { numero_tarjeta: '7', activacion, usuario_id, fecha_activada: '2025-06-01T10:00:00.000Z' } });
+      op('activar_tarjeta', { data: { numero_tarjeta: '7', activacion, usuario_id, fecha_activada: '2025-06-01T10:00:00.000Z' } }, socio.token);
 
     expect((await activate('')).body.status).toBe('error'); // still in stock
     expect((await op('actualizar_codigo_activacion', { tarjeta: { ...t7, activacion: '' } })).body.status).toBe('error');
@@ -220,7 +224,7 @@ describe('cards move from stock (1) to sold (2) to activated (3)', () => {
 describe('businesses: under review (1) and approved (2)', () => {
   it('affiliation, approval, rejection with a reason and a merchant save', async () => {
     const form = { empresa: 'Florería Alba', logo: 'data:image/png;base64,AAAA', categoria: { _id: seeded(b, 'club_categorias', 'nombre', 'Spas'), nombre: 'Spas' }, ciudad: { _id: seeded(b, 'club_ciudades', 'nombre', 'Lima') }, pais: { _id: seeded(b, 'club_paises', 'abrv', 'PE') }, status: 2, usuario_id: socio._id, fecha_alta: '2025-06-01T00:00:00.000Z' };
-    const made = await op('nuev_negocio', { negocio: form });
+    const made = await op('nuev_negocio', { negocio: form }, socio.token);
     expect(made.body.status).toBe('success');
     let n = made.body.data[0];
     expect(n).toMatchObject({ status: 1, usuario_id: socio._id, foto: form.logo, categoria: [{ nombre: 'Spas' }], ciudad: [{ nombre: 'Lima' }], sucursales: [], promociones: [] });
@@ -242,7 +246,7 @@ describe('businesses: under review (1) and approved (2)', () => {
 
     expect((await op('aprobacion_negocio', { negocio: { _id: n._id, status: 5 } })).body.status).toBe('error');
     expect((await op('actualizar_negocio', { negocio: { _id: 'ffffffffffffffffffffffff' } })).body.status).toBe('error');
-    expect((await op('nuev_negocio', { negocio: { empresa: 'Sin dueño' } })).body.status).toBe('error');
+    expect((await op('nuev_negocio', { negocio: { empresa: 'Sin dueño' } }, '')).body.status).toBe('error');
   });
 });
 
@@ -252,7 +256,11 @@ describe('refused batches store nothing', () => {
     small = await backend({ settings: { cardBatchLimit: 5, clubBodyLimit: 64 * 1024 } });
   });
   afterAll(() => small.close());
-  const send = (name: string, body: unknown) => post(small.club, `/${name}`, body);
+  let token = '';
+  beforeAll(async () => {
+    token = (await post(small.club, '/autenticacion', { data: { email: settings.clubAdminEmail, contrasena: settings.clubAdminPassword } })).body.data[0].token;
+  });
+  const send = (name: string, body: unknown) => post(small.club, `/${name}`, body, token);
   const card = (n: number) => ({ numero_tarjeta: String(n), codigo_barras: '000000000001', status: 1, lote: 'L' });
   const stock = async () => (await send('get_tarjetas', {})).body.data.length;
 
@@ -286,7 +294,8 @@ describe('pictures of a phone fit the club body limit', () => {
     const big = await backend();
     try {
       const foto = `data:image/jpeg;base64,${'A'.repeat(20 * 1024 * 1024)}`;
-      const r = await big.club.inject({ method: 'POST', url: '/nuev_banner', payload: JSON.stringify({ banner: { nombre: 'Grande', foto } }), headers: { 'content-type': 'application/json' } });
+      const token = (await post(big.club, '/autenticacion', { data: { email: settings.clubAdminEmail, contrasena: settings.clubAdminPassword } })).body.data[0].token;
+      const r = await big.club.inject({ method: 'POST', url: '/nuev_banner', payload: JSON.stringify({ banner: { nombre: 'Grande', foto } }), headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } });
       expect(r.json()).toMatchObject({ ok: 1 });
     } finally {
       await big.close();
@@ -297,9 +306,12 @@ describe('pictures of a phone fit the club body limit', () => {
 describe('the seeded catalogue shows every rule of the public screens', () => {
   // A store of its own: the tests above write into theirs.
   let fresh: Awaited<ReturnType<typeof backend>>;
-  const op = (name: string, body: unknown = {}) => post(fresh.club, `/${name}`, body);
+  let token = '';
+  // As the administrator, who sees the businesses under review too.
+  const op = (name: string, body: unknown = {}) => post(fresh.club, `/${name}`, body, token);
   beforeAll(async () => {
     fresh = await backend();
+    token = (await op('autenticacion', { data: { email: settings.clubAdminEmail, contrasena: settings.clubAdminPassword } })).body.data[0].token;
   });
   afterAll(() => fresh.close());
 

@@ -6,12 +6,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, type Json, multipart, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
-// A signed-in staff member's headers, for the handbook's user-scoped operations.
+// Signed-in headers: a staff member's for the handbook, the club administrator's.
 const staffJson: Record<string, string> = { 'content-type': 'application/json' };
+const adminJson: Record<string, string> = { 'content-type': 'application/json' };
+const socioAuth: Record<string, string> = {};
 beforeAll(async () => {
   b = await backend({ settings: { uploadLimit: 2048, bodyLimit: 64 * 1024, clubBodyLimit: 64 * 1024 } });
   const r = await b.kiv.inject({ method: 'POST', url: '/kivdarro/autenticacion', payload: { data: { correo: settings.staffEmail, contrasena: settings.staffPassword } } });
   staffJson.authorization = `Bearer ${r.json().data.token}`;
+  const club = async (email: string, contrasena: string) =>
+    (await b.club.inject({ method: 'POST', url: '/autenticacion', payload: { data: { email, contrasena } } })).json().data[0].token;
+  adminJson.authorization = `Bearer ${await club(settings.clubAdminEmail, settings.clubAdminPassword)}`;
+  socioAuth.authorization = `Bearer ${await club(settings.clubSocioEmail, settings.clubSocioPassword)}`;
 });
 afterAll(() => b.close());
 
@@ -27,8 +33,8 @@ describe('bad input gets a clear answer', () => {
     ['an unknown operation', 'kiv', '/kivdarro/borrar_todo', '{}', json, 404, /Unknown operation "borrar_todo"/],
     ['an inherited name', 'club', '/constructor', '{}', json, 404, /Unknown operation/],
     ['a missing record', 'kiv', '/kivdarro/autenticacion', '{}', json, 400, /"data"/],
-    ['a record of the wrong kind', 'club', '/get_negocios_by_usuario', '{"usuario":"me"}', json, 400, /"usuario"/],
-    ['a missing list', 'club', '/nuev_tarjeta', '{"tarjeta":{}}', json, 400, /"tarjeta" as a list/],
+    ['a record of the wrong kind', 'club', '/get_negocios_by_usuario', '{"usuario":"me"}', adminJson, 400, /"usuario"/],
+    ['a missing list', 'club', '/nuev_tarjeta', '{"tarjeta":{}}', adminJson, 400, /"tarjeta" as a list/],
     ['a missing list (handbook)', 'kiv', '/kivdarro/update_pedido_autocancelado_visto', '{}', staffJson, 400, /"pedidos"/],
     ['an oversized body', 'kiv', '/kivdarro/get_quillmere', JSON.stringify({ foto: 'x'.repeat(70 * 1024) }), json, 413, /too large/],
     ['an oversized picture (club)', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), json, 413, /demasiado grande/],
@@ -46,18 +52,18 @@ describe('bad input gets a clear answer', () => {
     const owner = b.store.findOne('club_usuarios', 'correo', 'socio@duvivove.test')!;
     const before = b.store.count('club_negocios');
     for (const tags of [nest(1500), nest(40)]) {
-      const r = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Deep', usuario_id: owner._id, tags } } });
+      const r = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Deep', usuario_id: owner._id, tags } }, headers: socioAuth });
       expect(r.statusCode).toBe(400);
       expect(r.json()).toEqual({ status: 'error', message: 'The body is nested deeper than 32 levels.' });
     }
-    const near = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Near', usuario_id: owner._id, tags: nest(28) } } });
+    const near = await b.club.inject({ method: 'POST', url: '/nuev_negocio', payload: { negocio: { empresa: 'Near', usuario_id: owner._id, tags: nest(28) } }, headers: socioAuth });
     expect(near.json().status).toBe('success');
     expect(b.store.count('club_negocios')).toBe(before + 1);
     for (const [url, payload] of [
       ['/get_negocios_by_usuario', { usuario: { _id: owner._id } }],
       ['/get_negocios', {}],
     ] as const) {
-      const r = await b.club.inject({ method: 'POST', url, payload });
+      const r = await b.club.inject({ method: 'POST', url, payload, headers: socioAuth });
       expect(r.statusCode).toBe(200);
     }
   });

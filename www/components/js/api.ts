@@ -22,6 +22,8 @@ export interface TipoUsuario {
 
 export interface ClubUsuario {
   _id?: string;
+  /** Session key given at sign-in; sent back as the bearer credential. */
+  token?: string;
   nombre?: string;
   correo?: string;
   telefono?: string;
@@ -240,6 +242,8 @@ export interface ClubOps {
   nuev_ciudad: Op<{ ciudad: Ciudad }, Ciudad[]>;
   borrar_ciudad: Op<{ ciudad: Ciudad }, undefined>;
   get_notificaciones: Op<{ usuario: ClubUsuario }, ClubNotificacion[]>;
+  /** Ends the caller's session. */
+  cerrar_sesion: Op<Empty, undefined>;
 }
 
 export type ClubOpName = keyof ClubOps;

@@ -19,6 +19,7 @@ app
         apiBase: settings.apiBase,
         noticeTitle: 'Alerta',
         stampPost: false,
+        token: () => get<{ currentUser(): { token?: string } | undefined }>('UserContext').currentUser()?.token,
       }) as unknown as ClubData,
   )
   .factory('UserContext', (get: Get) => {

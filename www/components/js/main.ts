@@ -65,6 +65,8 @@ export function createShell(ctx: ClubCtx) {
 
   /** Sign-out steps 2 to 5: {} everywhere, the record kept with the default avatar. */
   const signOut = () => {
+    // The backend forgets the session; the record goes as before.
+    if (UserContext.currentUser()?.token) Data.nodePost('cerrar_sesion', {}).then(ignore, ignore);
     s.userContext = {};
     win.localStorage.removeItem('fudlo_user');
     UserContext.authenticationUser({});
