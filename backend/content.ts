@@ -77,6 +77,18 @@ export function labelSvg(name: string): string {
   );
 }
 
+/** Pictures drawn rather than labelled: the study dialogs' "pick a photo" placeholder. */
+const DRAWN: Record<string, string> = {
+  'foto-placeholder.svg':
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<rect width="400" height="400" fill="#eceff1"/>` +
+    `<rect x="110" y="140" width="180" height="125" rx="18" fill="none" stroke="#90a4ae" stroke-width="12"/>` +
+    `<path d="M160 140l16-26h48l16 26" fill="none" stroke="#90a4ae" stroke-width="12" stroke-linejoin="round"/>` +
+    `<circle cx="200" cy="203" r="36" fill="none" stroke="#90a4ae" stroke-width="12"/>` +
+    `<text x="200" y="320" font-family="sans-serif" font-size="30" fill="#607d8b" text-anchor="middle">Toca para elegir</text>` +
+    `</svg>`,
+};
+
 export interface Picture {
   type: string;
   body: Buffer;
@@ -87,7 +99,7 @@ export interface Picture {
 export function contentPicture(name: string): Picture | undefined {
   if (!CONTENT_NAME.test(name)) return undefined;
   const svg = name.toLowerCase().endsWith('.svg');
-  const body = svg ? Buffer.from(clubPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
+  const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
   return { type: svg ? 'image/svg+xml' : 'image/png', body, etag };
 }

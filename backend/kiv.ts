@@ -34,6 +34,8 @@ import {
   uploadRoute,
 } from './http.ts';
 import { kitOperations } from './kiv/kit.ts';
+import { estudioOperations } from './kiv/estudio.ts';
+import { ranchoOperations } from './kiv/rancho.ts';
 import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
 import { type Doc, isId, newId } from './store.ts';
 
@@ -108,8 +110,12 @@ export function kivOperations(state: BackendState): KivHandlers {
     return ok(d?.imagenes ?? []);
   };
 
+  const users = { of: userOf, self: own, byCustomer: (id: string) => store.findOne<UserDoc>(USERS, 'customer_id', id) };
+
   return {
-    ...kitOperations(state, { of: userOf, self: own, byCustomer: (id) => store.findOne<UserDoc>(USERS, 'customer_id', id) }),
+    ...kitOperations(state, users),
+    ...estudioOperations(state, users),
+    ...ranchoOperations(state),
 
     cerrar_sesion(_body, caller) {
       state.sessions.revoke(caller.token);
@@ -296,6 +302,13 @@ export const KIV_ACCESS: Record<KivOpName, Access> = {
   nuev_pago_membresia: 'user',
   guardar_en_favoritos: 'user',
   get_choferes_favoritos: 'user',
+  descartar_flashcard: 'user',
+  reiniciar_flashcards: 'user',
+  get_metodos_de_pago: 'user',
+  get_categorias_foro: 'public',
+  get_haciendas: 'public',
+  get_potreros: 'public',
+  get_tipos_movimientos: 'public',
 };
 
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {

@@ -2,7 +2,9 @@
 // so tests and the apps' fixtures can name the seeded records.
 import { clubSeed } from './club/index.ts';
 import { hashCredential } from './credential.ts';
+import { estudioSeed } from './kiv/estudio.ts';
 import { kitSeed } from './kiv/kit.ts';
+import { ranchoSeed } from './kiv/rancho.ts';
 import { ago, pad, range, type Seed, seedId } from './seeding.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
@@ -192,6 +194,8 @@ async function buildSeed(s: Settings): Promise<Seed> {
     kiv_manual: manual,
     kiv_notificaciones: notificaciones,
     kiv_pedidos: pedidos,
+    ...estudioSeed(),
+    ...ranchoSeed(),
     ...(await clubSeed(s)),
   };
 }

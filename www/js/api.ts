@@ -1,6 +1,8 @@
 // Handbook backend contract: operation name -> request body and reply payload.
 // Types only: the app and the dev backend import it, the bundle gains nothing.
 import type { KitOps } from './api-kit';
+import type { EstudioOps } from './api-estudio';
+import type { RanchoOps } from './api-rancho';
 
 /** Reply of every handbook operation; only `status` "success" counts as done. */
 export interface ReplyEnvelope<T = unknown> {
@@ -111,7 +113,7 @@ export interface PedidoAutocancelado {
 
 export type Op<B, D> = { body: B; data: D };
 
-export interface KivOps extends KitOps {
+export interface KivOps extends KitOps, EstudioOps, RanchoOps {
   autenticacion: Op<{ data: { correo?: string; contrasena?: string } }, Usuario>;
   /** The credential goes out by e-mail; `message` is shown either way. */
   registro: Op<{ data: { correo?: string } }, undefined>;

@@ -61,6 +61,8 @@ export const settings = {
   markerPicture: pick('VITE_KIV_MARKER_PICTURE', `${content}location-marker.png`),
   /** The marker of a job on its map. */
   jobMarker: pick('VITE_KIV_JOB_MARKER', new URL('../images/job-marker.svg', import.meta.url).href),
+  /** The picture a ticked "Aplica foto" shows until one is cropped. */
+  fotoPlaceholder: pick('VITE_KIV_FOTO_PLACEHOLDER', `${content}foto-placeholder.svg`),
   /** Documents the sign-in dialog opens. */
   termsPdf: pick('VITE_KIV_TERMS_PDF', `${content}terminos-y-condiciones.pdf`),
   privacyPdf: pick('VITE_KIV_PRIVACY_PDF', `${content}aviso-de-privacidad.pdf`),

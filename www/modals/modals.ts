@@ -22,6 +22,8 @@ const lazy = (load: () => Promise<DialogController>) => lazyController<KivCtx>(l
 const inline = (name: keyof typeof import('./inline')) => lazy(() => import('./inline').then((m) => m[name] as DialogController));
 const confirmacion = (name: keyof typeof import('./confirmacion')) =>
   lazy(() => import('./confirmacion').then((m) => m[name] as DialogController));
+const estudio = (name: keyof typeof import('./estudio')) => lazy(() => import('./estudio').then((m) => m[name] as DialogController));
+const rancho = (name: keyof typeof import('./rancho')) => lazy(() => import('./rancho').then((m) => m[name] as DialogController));
 const direcciones = (name: keyof typeof import('./direcciones')) =>
   lazy(() => import('./direcciones').then((m) => m[name] as DialogController));
 const tarjetas = (name: keyof typeof import('./tarjetas')) => lazy(() => import('./tarjetas').then((m) => m[name] as DialogController));
@@ -45,7 +47,11 @@ app
   .controller('m_nuevo_estado', regiones('m_nuevo_estado'))
   .controller('m_estados', regiones('m_estados'))
   .controller('m_ciudades', regiones('m_ciudades'))
+  .controller('m_nueva_categoria', estudio('m_nueva_categoria'))
   .controller('m_confirmacion_reiniciar', inline('m_confirmacion_reiniciar'))
+  .controller('m_nuevo_tema', estudio('m_nuevo_tema'))
+  .controller('m_comprar_flashcard', estudio('m_comprar_flashcard'))
+  .controller('m_flashcard', estudio('m_flashcard'))
   .controller('m_nose_encontro', inline('m_nose_encontro'))
   .controller('m_soy_negocio_viaje', viajes('m_soy_negocio_viaje'))
   .controller('m_finalizar_viaje', viajes('m_finalizar_viaje'))
@@ -53,11 +59,16 @@ app
   .controller('m_cancelar_viaje', viajes('m_cancelar_viaje'))
   .controller('m_choferes_favoritos', viajes('m_choferes_favoritos'))
   .controller('m_buscando_chofer', viajes('m_buscando_chofer'))
+  .controller('m_nuevo_tema_comentario', estudio('m_nuevo_tema_comentario'))
   .controller('m_pagar_membresia', tarjetas('m_pagar_membresia'))
   .controller('m_seguridad_tarjeta', tarjetas('m_seguridad_tarjeta'))
   .controller('m_nuevo_metodo_pago', tarjetas('m_nuevo_metodo_pago'))
+  .controller('m_nueva_pregunta', estudio('m_nueva_pregunta'))
+  .controller('m_nuevo_caso', estudio('m_nuevo_caso'))
+  .controller('m_editar_caso', estudio('m_editar_caso'))
   .controller('m_login', confirmacion('m_login'))
   .controller('m_completa_informacion', confirmacion('m_completa_informacion'))
+  .controller('m_alerta_finalizar', estudio('m_alerta_finalizar'))
   .controller('m_confirmacion_pedido', confirmacion('m_confirmacion_pedido'))
   .controller('m_confirmacion_general', general)
   .controller('m_aviso_general', general)
@@ -65,6 +76,10 @@ app
   .controller('m_contratar_trabajo', general)
   .controller('m_trabajo_map_radio', viajes('m_trabajo_map_radio'))
   .controller('m_ver_usuario', inline('m_ver_usuario'))
+  .controller('m_seleccionar_hacienda', rancho('m_seleccionar_hacienda'))
+  .controller('m_seleccionar_potrero', rancho('m_seleccionar_potrero'))
+  .controller('m_seleccionar_movimiento', rancho('m_seleccionar_movimiento'))
+  .controller('m_editar_pregunta', estudio('m_editar_pregunta'))
   .controller('m_crop', lazy(() => import('./crop').then((m) => m.m_crop as DialogController)));
 
 app

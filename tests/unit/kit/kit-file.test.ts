@@ -10,9 +10,14 @@ describe('the kit file', () => {
     expect(kivModule.controllers.size).toBe(0);
     kivModule.configure();
     expect([...kivModule.controllers.keys()]).toEqual([
-      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_tarjetas', 'm_nueva_tarjeta', 'm_nueva_direccion', 'm_pedidos_autocancelados', 'm_nueva_ciudad', 'm_ver_noticia',
-      'm_ver_promocion', 'm_nuevo_estado', 'm_estados', 'm_ciudades', 'm_confirmacion_reiniciar', 'm_nose_encontro', 'm_soy_negocio_viaje', 'm_finalizar_viaje', 'm_confirmacion_cancelacion', 'm_cancelar_viaje', 'm_choferes_favoritos', 'm_buscando_chofer', 'm_pagar_membresia', 'm_seguridad_tarjeta', 'm_nuevo_metodo_pago', 'm_login', 'm_completa_informacion', 'm_confirmacion_pedido',
-      'm_confirmacion_general', 'm_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo', 'm_trabajo_map_radio', 'm_ver_usuario', 'm_crop',
+      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_tarjetas', 'm_nueva_tarjeta', 'm_nueva_direccion', 'm_pedidos_autocancelados',
+      'm_nueva_ciudad', 'm_ver_noticia', 'm_ver_promocion', 'm_nuevo_estado', 'm_estados', 'm_ciudades', 'm_nueva_categoria',
+      'm_confirmacion_reiniciar', 'm_nuevo_tema', 'm_comprar_flashcard', 'm_flashcard', 'm_nose_encontro', 'm_soy_negocio_viaje',
+      'm_finalizar_viaje', 'm_confirmacion_cancelacion', 'm_cancelar_viaje', 'm_choferes_favoritos', 'm_buscando_chofer',
+      'm_nuevo_tema_comentario', 'm_pagar_membresia', 'm_seguridad_tarjeta', 'm_nuevo_metodo_pago', 'm_nueva_pregunta', 'm_nuevo_caso',
+      'm_editar_caso', 'm_login', 'm_completa_informacion', 'm_alerta_finalizar', 'm_confirmacion_pedido', 'm_confirmacion_general',
+      'm_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo', 'm_trabajo_map_radio', 'm_ver_usuario', 'm_seleccionar_hacienda',
+      'm_seleccionar_potrero', 'm_seleccionar_movimiento', 'm_editar_pregunta', 'm_crop',
     ]);
     const general = kivModule.controllers.get('m_confirmacion_general');
     expect(['m_aviso_general', 'm_enviar_solicitud', 'm_contratar_trabajo'].map((n) => kivModule.controllers.get(n))).toEqual([general, general, general]);

@@ -19,3 +19,8 @@ export function dosDecimales(n: unknown): string {
   const v = typeof n === 'number' ? n : Number(n);
   return Number.isFinite(v) ? money.format(v) : '';
 }
+
+/** "dd/MM/yyyy" of a date in local time: the creation date some records carry as text. */
+export function fechaCorta(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}

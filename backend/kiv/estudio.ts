@@ -1,0 +1,62 @@
+// The study dialogs' operations: each user's flashcard marks, payment methods and the
+// forum's categories.
+import type { Flashcard } from '../../www/js/api-estudio.ts';
+import { type BackendState, fail, isObj, list, ok, rec } from '../http.ts';
+import { type Seed, seedId } from '../seeding.ts';
+import { type Doc, isId } from '../store.ts';
+import type { Handlers, Users } from './kit.ts';
+
+const MARCAS = 'kiv_flashcard_marcas';
+const METODOS = 'kiv_metodos_pago';
+const CATEGORIAS = 'kiv_categorias_foro';
+
+/** The cards a user has set aside in one package. */
+interface MarcasDoc extends Doc {
+  usuario_id: string;
+  paquete_id: string;
+  descartadas: string[];
+}
+
+type Named = Doc & { descripcion: string };
+const named = ({ _id, descripcion }: Named) => ({ _id, descripcion });
+
+export const NO_PAQUETE = 'No se encontró el paquete de flashcards.';
+
+export function estudioOperations(
+  state: BackendState,
+  users: Users,
+): Handlers<'descartar_flashcard' | 'reiniciar_flashcards' | 'get_metodos_de_pago' | 'get_categorias_foro'> {
+  const { store } = state;
+
+  /** Keeps, for the caller, the marks the body's card list carries. */
+  const marcas = (body: Record<string, unknown>, userId: string | undefined, message: string) => {
+    const paquete = rec(body, 'paquete');
+    const cards = list(body, 'flashcards').filter(isObj) as Flashcard[];
+    if (!isId(paquete._id) || !userId) return fail(NO_PAQUETE);
+    const descartadas = cards.filter((c) => c.descartada === true && typeof c._id === 'string').map((c) => c._id as string);
+    const doc = store.find<MarcasDoc>(MARCAS, 'usuario_id', userId).find((m) => m.paquete_id === paquete._id);
+    if (doc) store.replace(MARCAS, { ...doc, descartadas });
+    else store.insert(MARCAS, { usuario_id: userId, paquete_id: paquete._id, descartadas });
+    return ok(undefined, message);
+  };
+
+  return {
+    descartar_flashcard: (body, caller) => marcas(body, caller.userId, 'Tarjeta descartada.'),
+    reiniciar_flashcards: (body, caller) => marcas(body, caller.userId, 'Tarjetas reiniciadas.'),
+    get_metodos_de_pago(body, caller) {
+      users.self(rec(body, 'data'), caller);
+      return ok(store.find<Named>(METODOS).map(named));
+    },
+    get_categorias_foro: () => ok(store.find<Named>(CATEGORIAS).map(named)),
+  };
+}
+
+export function estudioSeed(): Seed {
+  return {
+    [METODOS]: ['Tarjeta de crédito o débito', 'Transferencia bancaria', 'Pago en tienda de conveniencia'].map((descripcion, i) => ({
+      _id: seedId(`kiv:metodo_pago:${i}`),
+      descripcion,
+    })),
+    [CATEGORIAS]: ['Seguridad', 'Obra', 'Oficina', 'Recursos humanos'].map((descripcion, i) => ({ _id: seedId(`kiv:foro:${i}`), descripcion })),
+  };
+}
