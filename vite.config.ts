@@ -38,9 +38,11 @@ function preloadDefaultRoute(page: string, modules: string[]): Plugin {
           if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(c.fileName);
         }
         const fresh = (f: string) => !html.includes(f);
+        // Addresses relative to the page, which may stand in a folder (components/index.html).
+        const up = '../'.repeat(page.split('/').length - 1) || './';
         return [
-          ...[...css].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...files].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: up + f }, injectTo: 'head' as const })),
+          ...[...files].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: up + f }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -54,6 +56,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
+    preloadDefaultRoute('components/index.html', ['/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
     // Every text file of the build also as .br and .gz, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' }),
     buildSummary(),

@@ -32,10 +32,16 @@ interface EntryPage {
   name: string;
   path: string;
   first: string;
+  /** Most script (gzip) before it shows, KB. */
+  scriptKb?: number;
 }
 
 /** The entry pages measured; each is set against the bare page, whose first entry is `.kiv-entry`. */
-const ENTRY_PAGES: EntryPage[] = [{ name: 'home menu', path: '/', first: '.kiv-entry' }];
+const ENTRY_PAGES: EntryPage[] = [
+  { name: 'home menu', path: '/', first: '.kiv-entry', scriptKb: 60 },
+  // The club's public navbar: its phone "Iniciar sesión".
+  { name: 'club navbar', path: '/components/index.html', first: '.btn-sesion.phone-only', scriptKb: 70 },
+];
 const BARE: EntryPage = { name: 'bare page', path: '/bench-bare/index.html', first: '.kiv-entry' };
 const PHONE = { width: 390, height: 844 };
 
@@ -103,7 +109,7 @@ async function entryPages(): Promise<string[]> {
     const { script, style, wire, vendors } = r[0];
     lines.push(
       `  ${p.name} (${p.path}):`,
-      `    script before it shows (gzip): ${kb(script)}  target <= 60 KB  ${ok(script <= 60 * 1024)}`,
+      `    script before it shows (gzip): ${kb(script)}  target <= ${p.scriptKb ?? 60} KB  ${ok(script <= (p.scriptKb ?? 60) * 1024)}`,
       `    style before it shows (gzip):  ${kb(style)}  target <= 20 KB  ${ok(style <= 20 * 1024)}`,
       `    script and style as sent: ${kb(wire)}`,
       `    vendor clients before it shows: ${vendors.length ? vendors.join(', ') : 'none'}  ${ok(vendors.length === 0)}`,
