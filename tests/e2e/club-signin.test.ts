@@ -81,7 +81,8 @@ describe('club sign-in', () => {
     const [sent] = await clubSent(since, 'registro');
     expect(sent.body).toEqual({ data: { correo, nombre: 'Nora Vidal', telefono: '+51 955 111 222', contrasena: '[redacted]', tipo_usuario_id: TIPO_GENERAL } });
     expect(await went(page)).toEqual(['app.nv_mis_negocios']);
-    await expectOnTop(page.locator('.club-navbar .user-block', { hasText: 'Nora Vidal' }));
+    // The welcome notice lies over the navbar for its 3 s.
+    await expectOnTop(page.locator('.club-navbar .user-block', { hasText: 'Nora Vidal' }), 8000);
     await context.close();
   });
 
@@ -112,7 +113,7 @@ describe('club sign-in', () => {
     expect(await stored(page, 'userContext')).toEqual(sent.body.data);
     // The signed-in record, not the profile, is what the navbar shows: the name once.
     const block = page.locator('.club-navbar .user-block');
-    await expectOnTop(block);
+    await expectOnTop(block, 8000);
     expect((await block.locator('.user-name').allInnerTexts()).map((t) => t.trim())).toEqual(['Lucía Prueba']);
     expect(await went(page)).toEqual(['app.nv_mis_negocios']);
     await expect.poll(() => page.locator('.club-loader').count()).toBe(0);
