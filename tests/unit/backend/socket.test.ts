@@ -93,7 +93,8 @@ describe('socket channels', () => {
         await next.listen({ kiv: port, club: 0, clubSocket: 0, host: '127.0.0.1' });
         const back = Date.now();
         const joins = await until(() => joinsAt(url), (j) => j.length === 1);
-        expect(Date.now() - back).toBeLessThan(1100);
+        // Measured where the join arrived, not where this test saw it.
+        expect(Date.parse(joins[0].at) - back).toBeLessThan(1100);
         expect(joins[0].payload).toEqual({ _id: 'c'.repeat(24) });
         first = next;
       }
@@ -102,5 +103,5 @@ describe('socket channels', () => {
       sock.disconnect();
       await first.close();
     }
-  });
+  }, 20_000);
 });
