@@ -183,3 +183,45 @@ describe('driver search', () => {
     expect((await ticks(p)).pending).toBe(0);
   });
 });
+
+describe('pickup place', () => {
+  it('pre-filled from a service with coordinates it closes at once with the place record, sending nothing', async () => {
+    const { page: p } = await page();
+    await signIn(p, await login(STAFF));
+    const servicio = { direccion: 'Av. Constitución 400, Centro, Monterrey', referencia: 'Portón negro', ubicacion: { type: 'Point', coordinates: [-100.3097, 25.6694] } };
+    const since = new Date().toISOString();
+    await openDialog(p, 'lugar', { controller: 'm_donde_lo_encontramos', page: 'modals/m_donde_lo_encontramos', inputs: { servicio } });
+    await p.locator('.donde-lo-encontramos .mapa .map-standin-marker').waitFor();
+    expect(await p.locator('.donde-lo-encontramos input').first().inputValue()).toBe(servicio.direccion);
+    expect((await p.locator('.donde-lo-encontramos .mapa').boundingBox())!.height).toBe(230);
+    await onTop(p, '.donde-lo-encontramos .continuar');
+    await p.locator('.donde-lo-encontramos .continuar').click();
+    expect((await dialogResult(p, 'lugar')).closed).toEqual({ direccion: servicio.direccion, referencia: 'Portón negro', ubicacion: { latitude: 25.6694, longitude: -100.3097 } });
+    // Nothing is sent: no request carries the place.
+    expect((await sentSince(since)).filter((r) => JSON.stringify(r.body).includes('Portón negro'))).toEqual([]);
+  });
+
+  it("offers only the IP lookup city's suggestions while open; the new-address field afterwards offers every city", async () => {
+    const { page: p } = await page();
+    await signIn(p, await login(STAFF));
+    await p.waitForFunction(() => Boolean((window as any).__kiv.module.get('UserContext').get_ip_info().city));
+    await openDialog(p, 'lugar', { controller: 'm_donde_lo_encontramos', page: 'modals/m_donde_lo_encontramos', inputs: { servicio: {} } });
+    const field = p.locator('.donde-lo-encontramos input').first();
+    await field.pressSequentially('Av.');
+    await p.locator('.pac-item').first().waitFor({ state: 'attached' });
+    const visible = () => p.locator('.pac-item:visible').allTextContents();
+    expect(await visible()).toEqual(['Av. Constitución 400, Centro, Monterrey, N.L., México']);
+    expect(await p.locator('.pac-item').count()).toBeGreaterThan(1);
+    await p.locator('.pac-item:visible').click();
+    await p.locator('.donde-lo-encontramos .mapa .map-standin-marker').waitFor();
+    await p.locator('.donde-lo-encontramos .continuar').click();
+    await p.locator('[data-sonner-toast]', { hasText: 'Captura la referencia.' }).waitFor();
+    await p.locator('.donde-lo-encontramos .cerrar').click();
+    expect(await dialogResult(p, 'lugar')).toEqual({ dismissed: 'cancel' });
+
+    await openDialog(p, 'nueva', { controller: 'm_nueva_direccion', page: 'modals/m_nueva_direccion' });
+    await p.locator('.nueva-direccion input').first().pressSequentially('Av.');
+    await p.locator('.pac-item:visible').nth(1).waitFor();
+    expect((await visible()).some((t) => t.includes('Guadalajara'))).toBe(true);
+  });
+});

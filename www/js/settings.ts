@@ -58,7 +58,7 @@ export const settings = {
   },
   /** Pictures of the address dialogs: the list's location icon and the map marker. */
   locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.png`),
-  markerPicture: pick('VITE_KIV_MARKER_PICTURE', `${content}location-marker.png`),
+  markerPicture: pick('VITE_KIV_MARKER_PICTURE', new URL('../images/location-marker.svg', import.meta.url).href),
   /** The marker of a job on its map. */
   jobMarker: pick('VITE_KIV_JOB_MARKER', new URL('../images/job-marker.svg', import.meta.url).href),
   /** The picture a ticked "Aplica foto" shows until one is cropped. */

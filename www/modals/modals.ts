@@ -39,6 +39,7 @@ app
   .controller('m_ver_foto', inline('m_ver_foto'))
   .controller('m_tarjetas', tarjetas('m_tarjetas'))
   .controller('m_nueva_tarjeta', tarjetas('m_nueva_tarjeta'))
+  .controller('m_donde_lo_encontramos', direcciones('m_donde_lo_encontramos'))
   .controller('m_nueva_direccion', direcciones('m_nueva_direccion'))
   .controller('m_pedidos_autocancelados', inline('m_pedidos_autocancelados'))
   .controller('m_nueva_ciudad', regiones('m_nueva_ciudad'))

@@ -10,7 +10,7 @@ describe('the kit file', () => {
     expect(kivModule.controllers.size).toBe(0);
     kivModule.configure();
     expect([...kivModule.controllers.keys()]).toEqual([
-      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_tarjetas', 'm_nueva_tarjeta', 'm_nueva_direccion', 'm_pedidos_autocancelados',
+      'm_usuario_switch', 'm_direcciones', 'm_ver_foto', 'm_tarjetas', 'm_nueva_tarjeta', 'm_donde_lo_encontramos', 'm_nueva_direccion', 'm_pedidos_autocancelados',
       'm_nueva_ciudad', 'm_ver_noticia', 'm_ver_promocion', 'm_nuevo_estado', 'm_estados', 'm_ciudades', 'm_nueva_categoria',
       'm_confirmacion_reiniciar', 'm_nuevo_tema', 'm_comprar_flashcard', 'm_flashcard', 'm_nose_encontro', 'm_soy_negocio_viaje',
       'm_finalizar_viaje', 'm_confirmacion_cancelacion', 'm_cancelar_viaje', 'm_choferes_favoritos', 'm_buscando_chofer',
