@@ -160,6 +160,7 @@ async function main() {
     const only = process.argv.slice(2);
     const parts: Array<[string, () => Promise<string[]>]> = [
       ['entry', entryPages],
+      ['club-home', async () => (await import('./club-home')).benchClubHome()],
       ['directory', directory],
       ['backend', backendThroughput],
       ['cards', async () => (await import('./cards')).benchCards()],

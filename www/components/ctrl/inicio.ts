@@ -1,16 +1,67 @@
-// The public home. A club screen is this shape: a function of the club's dependencies
-// that returns the screen's scope (fields and operations, with the system's names),
-// registered under the state's controller name when the file is fetched.
+// The public home: category menu, banners, calls to action, the business grid that the
+// category selects narrow, and the map of their branches.
 import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
+import type { Banner, Categoria, ClubOpName, Negocio } from '../js/api';
+import { recordsOf } from '../../lib/data';
+import { elegir, muestraNivel, pinesDe, type Busqueda, type Pin } from '../js/catalogo';
+import type { CategoriaMenu } from '../widgets/category-strip.vue';
+import type { NegocioTile } from '../widgets/negocio-grid.vue';
 
 export function inicio(ctx: ClubCtx) {
   // Every entry lowers the loading picture that a social sign-in may have left up.
   ctx.$rootScope.show_loader = false;
-  return reactive({
-    bienvenida: 'Descuentos para socios en comercios afiliados.',
+  const go = (name: string, params?: Record<string, unknown>) => void ctx.$state.go(name, params);
+
+  /** One list operation: a success fills its list, any other reply is shown; no reply shows nothing. */
+  const cargar = <T>(op: ClubOpName, body: Record<string, unknown>, apply: (list: T[]) => void) =>
+    ctx.Data.nodePost(op, body as never).then(
+      (r) => (r.status === 'success' ? apply(recordsOf<T>(r.data)) : ctx.Data.toast(r)),
+      () => undefined,
+    );
+
+  const s = reactive({
+    categorias: [] as CategoriaMenu[],
+    banners: [] as Banner[],
+    lista_negocios: [] as NegocioTile[],
+    /** The map pins: one per branch of the businesses shown. */
+    negocios: [] as Pin[],
+    busqueda: {} as Busqueda,
+    window_height: `${ctx.$window.innerHeight}px`,
+    lista_vacia: false,
+
+    set_negocios(list: Negocio[]) {
+      s.lista_negocios = list;
+      s.negocios = pinesDe(list);
+    },
+    get_negocios_by_categoria(categoria: Categoria) {
+      return cargar<Negocio>('get_negocios_by_categoria', { categoria }, s.set_negocios);
+    },
+    /** A pick in one of the three selects. */
+    elegir(nivel: keyof Busqueda, nodo: Categoria) {
+      const cargarNodo = elegir(s.busqueda, nivel, nodo);
+      if (cargarNodo) void s.get_negocios_by_categoria(cargarNodo);
+    },
+    muestra: (nivel: 'subcategoria' | 'subsubcategoria') => muestraNivel(s.busqueda, nivel),
+
+    ir_a_negocios_categoria: (categoria: Categoria) => go('duvivove.nv_negocios_categoria', { categoria }),
+    ir_a_activacion: () => go('duvivove.nv_activar_tarjeta'),
+    ir_a_afiliacion: () => go('duvivove.nv_afiliar_negocio'),
+    ir_a_solicitar: () => go('duvivove.nv_solicitar_membresia'),
+    ir_a_comercios_negocio: (negocio: Negocio) => go('duvivove.nv_comercios', { negocio }),
   });
+
+  void cargar<CategoriaMenu>('get_categorias_con_ligue', {}, (list) => {
+    s.categorias = list;
+    if (!list.length) s.lista_vacia = true;
+  });
+  void cargar<Negocio>('get_negocios', {}, s.set_negocios);
+  void cargar<Banner>('get_banners', {}, (list) => {
+    s.banners = list;
+    if (!list.length) s.lista_vacia = true;
+  });
+  return s;
 }
 
 app.controller('inicio', inicio);

@@ -1,0 +1,223 @@
+// The club's public side at phone size: the home from the seed, narrowing by category,
+// a business page and a category list, a promotion, the membership request and an
+// affiliation with an on-demand sign-in.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser } from './browser';
+import { testPorts } from './ports';
+import { clubSent, expectOnTop, openClub, stored } from './club-support';
+
+afterAll(closeBrowser);
+
+const club = async (op: string, body: unknown = {}) =>
+  (await fetch(`http://127.0.0.1:${testPorts().club}/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+async function seeded() {
+  const negocios: any[] = (await club('get_negocios')).data;
+  const tree: any[] = (await club('get_categorias_con_ligue')).data;
+  return { negocios, tree, branches: negocios.reduce((n, b) => n + b.sucursales.length, 0) };
+}
+
+const markers = (page: Page) => page.locator('img.map-standin-marker');
+
+/** Picks an option in one of the searchable selects by typing part of its name. */
+async function pick(page: Page, select: string, typed: string, option: string) {
+  const field = page.locator('.nv-select-field', { has: page.getByText(select, { exact: true }) }).locator('.multiselect');
+  await field.click();
+  await field.locator('input').fill(typed);
+  await field.locator('.multiselect__option', { hasText: option }).first().click();
+}
+
+/** Opens a business of the grid through its tile's overlay. */
+async function verPromocion(page: Page, empresa: string) {
+  const tile = page.locator('.nv-tile', { has: page.locator('.nv-tile-empresa', { hasText: empresa }) });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.hover();
+  await tile.getByRole('button', { name: 'VER PROMOCIÓN' }).click();
+}
+
+describe('public home', () => {
+  it('shows the tiles, the phone carousel, the grid and one marker per branch from the seed', async () => {
+    const { negocios, tree, branches } = await seeded();
+    const { page, context, errors } = await openClub('/duvivove/inicio');
+    for (const name of ['ACTIVA TU TARJETA', 'AFILIA TU NEGOCIO', 'SOLICITA TU TARJETA']) await expectOnTop(page.getByRole('button', { name: new RegExp(name) }));
+    // The category strip: one tile per root, fixed at the left edge.
+    await expect.poll(() => page.locator('.nv-strip-tile').count()).toBe(tree.length);
+    await expectOnTop(page.locator('.nv-strip-tile').first());
+    // Below 768 px only the 195 px carousel exists.
+    const phone = page.locator('.nv-banners-phone');
+    await phone.waitFor();
+    expect((await phone.boundingBox())!.height).toBe(195);
+    expect(await page.locator('.nv-banners-wide').count()).toBe(0);
+    expect(await phone.locator('.nv-banner-slide').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/club-banner-.*\.svg/);
+
+    await expect.poll(() => page.locator('.nv-tile').count()).toBe(negocios.length);
+    expect(await page.locator('.nv-tile-empresa').allTextContents()).toEqual(negocios.map((n) => n.empresa));
+    const first = page.locator('.nv-tile-foto').first();
+    await first.scrollIntoViewIfNeeded();
+    await expectOnTop(first);
+
+    await page.locator('.nv-map').scrollIntoViewIfNeeded();
+    await expect.poll(() => markers(page).count()).toBe(branches);
+    const m = markers(page).first();
+    expect(await m.evaluate((e: HTMLImageElement) => [e.style.width, e.style.height, e.src.includes('club-pin-')])).toEqual(['20px', '28px', true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a root then a subcategory pick send two requests with those nodes; grid and markers follow the last reply', async () => {
+    const { negocios, tree } = await seeded();
+    const root = tree.find((c) => c.nombre === 'Restaurantes');
+    const sub = root.subcategoria.find((c: any) => c.nombre === 'Comida peruana');
+    const { page, context } = await openClub('/duvivove/inicio');
+    await expect.poll(() => page.locator('.nv-tile').count()).toBe(negocios.length);
+    const since = new Date().toISOString();
+
+    await pick(page, 'Categoría', 'rest', 'Restaurantes');
+    // The third select shows, empty, as soon as a root is picked.
+    await page.getByText('Subsubcategoría', { exact: true }).waitFor();
+    await pick(page, 'Subcategoría', 'peru', 'Comida peruana');
+
+    await expect.poll(async () => (await clubSent(since, 'get_negocios_by_categoria')).length).toBe(2);
+    const sent = (await clubSent(since, 'get_negocios_by_categoria')).map((r) => r.body.categoria);
+    expect(sent.map((c) => c._id)).toEqual([root._id, sub._id]);
+    expect(sent[0].subcategoria.map((c: any) => c._id)).toEqual(root.subcategoria.map((c: any) => c._id));
+
+    const last = (await club('get_negocios_by_categoria', { categoria: sub })).data;
+    await expect.poll(() => page.locator('.nv-tile-empresa').allTextContents()).toEqual(last.map((n: any) => n.empresa));
+    await page.locator('.nv-map').scrollIntoViewIfNeeded();
+    await expect.poll(() => markers(page).count()).toBe(last.reduce((n: number, b: any) => n + b.sucursales.length, 0));
+    await context.close();
+  });
+
+  it("the menu's subcategory entry opens that subcategory's list", async () => {
+    const { tree } = await seeded();
+    const root = tree.find((c) => c.nombre === 'Restaurantes');
+    const sub = root.subcategoria.find((c: any) => c.nombre === 'Comida peruana');
+    const { page, context } = await openClub('/duvivove/inicio');
+    const since = new Date().toISOString();
+    const tile = page.getByRole('button', { name: 'Restaurantes' });
+    await tile.hover();
+    const entry = page.locator('.nv-fly-entry', { hasText: 'Comida peruana' });
+    await expectOnTop(entry);
+    await entry.click();
+    await page.waitForURL((u) => u.hash === '#/duvivove/negocios_categoria');
+    await expectOnTop(page.getByRole('heading', { name: 'Comida peruana' }));
+    await expect.poll(async () => (await clubSent(since, 'get_negocios_by_categoria')).map((r) => r.body.categoria?._id)).toEqual([sub._id]);
+    const list = (await club('get_negocios_by_categoria', { categoria: sub })).data;
+    await expect.poll(() => page.locator('.nv-tile-empresa').allTextContents()).toEqual(list.map((n: any) => n.empresa));
+    expect((await stored(page, 'categoria'))._id).toBe(sub._id);
+    await context.close();
+  });
+});
+
+describe('business page', () => {
+  it('survives a reload and is replaced by the next business opened', async () => {
+    const { page, context } = await openClub('/duvivove/inicio');
+    await verPromocion(page, 'Pollería El Brasero');
+    await page.waitForURL((u) => u.hash === '#/duvivove/comercios');
+    const heading = page.getByRole('heading', { name: 'Pollería El Brasero' });
+    await expectOnTop(heading);
+    // Three branches: three cards, three markers of 40 x 52.
+    await expect.poll(() => page.locator('.nv-sucursal').count()).toBe(3);
+    await page.locator('.nv-map').scrollIntoViewIfNeeded();
+    await expect.poll(() => markers(page).count()).toBe(3);
+    expect(await markers(page).first().evaluate((e: HTMLImageElement) => [e.style.width, e.style.height])).toEqual(['40px', '52px']);
+    // Every social address gives its icon.
+    expect(await page.locator('.nv-red').count()).toBe(5);
+
+    await page.reload();
+    await expectOnTop(page.getByRole('heading', { name: 'Pollería El Brasero' }));
+
+    await page.goto(page.url().replace(/#.*$/, '#/duvivove/inicio'));
+    await verPromocion(page, 'Café Altamira');
+    await expectOnTop(page.getByRole('heading', { name: 'Café Altamira' }));
+    await page.reload();
+    await expectOnTop(page.getByRole('heading', { name: 'Café Altamira' }));
+    expect((await stored(page, 'comercios_negocio')).empresa).toBe('Café Altamira');
+    await context.close();
+  });
+
+  it('a promotion with a script in its conditions shows its formatting and runs nothing', async () => {
+    const { negocios } = await seeded();
+    const ola = negocios.find((n) => n.empresa === 'Cevichería La Ola');
+    const r = await club('nuev_promocion', {
+      promocion: {
+        nombre: 'Promo con guion',
+        condiciones: '<p><strong>Solo hoy</strong> en <em>salón</em>.</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">',
+        negocio_id: ola._id,
+        status: 1,
+      },
+    });
+    expect(r.status).toBe('success');
+    const { page, context, errors } = await openClub('/duvivove/inicio');
+    await verPromocion(page, 'Cevichería La Ola');
+    const card = page.getByRole('button', { name: 'Promo con guion' });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const strong = page.locator('strong', { hasText: 'Solo hoy' });
+    await expectOnTop(strong);
+    expect(await page.locator('em', { hasText: 'salón' }).count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await strong.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('membership request', () => {
+  it('from an untouched form carries only status 1 and fecha_alta, then goes home', async () => {
+    const { page, context } = await openClub('/duvivove/nv_solicitar_membresia');
+    await expectOnTop(page.getByRole('heading', { name: 'Solicita tu membresía' }));
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Solicitar' }).click();
+    await page.waitForURL((u) => u.hash === '#/duvivove/inicio');
+    const [sent] = await clubSent(since, 'nuev_solicitud');
+    expect(sent.body).toEqual({ data: { status: 1, fecha_alta: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) } });
+    await context.close();
+  });
+});
+
+describe('business affiliation', () => {
+  async function fill(page: Page) {
+    await page.locator('input[name=empresa]').fill('Heladería Brisa');
+    await page.locator('textarea[name=descripcion_breve]').fill('Helados artesanales');
+    await page.getByRole('tab', { name: 'Información del negocio' }).click();
+    await page.locator('input[name=instagram]').fill('https://instagram.example/brisa');
+  }
+
+  it('a signed-out visitor signs in through the dialog, sees the thanks and lands on their businesses', async () => {
+    const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
+    await fill(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
+    await page.getByPlaceholder('Correo').fill('socio@duvivove.test');
+    await page.getByPlaceholder('Contraseña').fill('club-socio-1');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expectOnTop(page.getByText('¡Gracias por tu registro!'));
+    await page.waitForURL((u) => u.hash === '#/app/nv_mis_negocios');
+    const [auth] = await clubSent(since, 'autenticacion');
+    const [saved] = await clubSent(since, 'nuev_negocio');
+    expect(saved.body.negocio).toMatchObject({ empresa: 'Heladería Brisa', instagram: 'https://instagram.example/brisa', status: 1, fecha_alta: expect.any(String) });
+    const socio = (await club('autenticacion', { data: auth.body.data })).data[0];
+    expect(saved.body.negocio.usuario_id).toBe(socio._id);
+    await context.close();
+  });
+
+  it('dismissing the sign-in dialog leaves the form as it was', async () => {
+    const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
+    await fill(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByPlaceholder('Correo').waitFor({ state: 'detached' });
+    await expectOnTop(page.getByRole('button', { name: 'Afiliar mi negocio' }));
+    expect(await page.locator('input[name=instagram]').inputValue()).toBe('https://instagram.example/brisa');
+    await page.getByRole('tab', { name: 'General' }).click();
+    expect(await page.locator('input[name=empresa]').inputValue()).toBe('Heladería Brisa');
+    expect(await clubSent(since)).toEqual([]);
+    await context.close();
+  });
+});
