@@ -131,7 +131,7 @@ describe('public home', () => {
     s.ir_a_activacion();
     s.ir_a_afiliacion();
     s.ir_a_solicitar();
-    expect(f.go.mock.calls.map(([name, p]) => [name, p && Object.values(p)[0]._id])).toEqual([
+    expect(f.go.mock.calls.map(([name, p]) => [name, p && (Object.values(p as object)[0] as { _id: string })._id])).toEqual([
       ['duvivove.nv_negocios_categoria', 's1'],
       ['duvivove.nv_comercios', 'a'],
       ['duvivove.nv_activar_tarjeta', undefined],

@@ -3,9 +3,8 @@
 import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
-import type { Banner, Categoria, ClubOpName, Negocio } from '../js/api';
-import { recordsOf } from '../../lib/data';
-import { elegir, muestraNivel, pinesDe, type Busqueda, type Pin } from '../js/catalogo';
+import type { Banner, Categoria, Negocio } from '../js/api';
+import { cargarLista, elegir, muestraNivel, pinesDe, type Busqueda, type ListOp, type Pin } from '../js/catalogo';
 import type { CategoriaMenu } from '../widgets/category-strip.vue';
 import type { NegocioTile } from '../widgets/negocio-grid.vue';
 
@@ -14,12 +13,7 @@ export function inicio(ctx: ClubCtx) {
   ctx.$rootScope.show_loader = false;
   const go = (name: string, params?: Record<string, unknown>) => void ctx.$state.go(name, params);
 
-  /** One list operation: a success fills its list, any other reply is shown; no reply shows nothing. */
-  const cargar = <T>(op: ClubOpName, body: Record<string, unknown>, apply: (list: T[]) => void) =>
-    ctx.Data.nodePost(op, body as never).then(
-      (r) => (r.status === 'success' ? apply(recordsOf<T>(r.data)) : ctx.Data.toast(r)),
-      () => undefined,
-    );
+  const cargar = <T>(op: ListOp, body: Record<string, unknown>, apply: (list: T[]) => void) => cargarLista<T>(ctx.Data, op, body, apply);
 
   const s = reactive({
     categorias: [] as CategoriaMenu[],

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
-import type { Categoria, Ciudad, ClubOpName, ClubUsuario, Negocio, Pais } from '../js/api';
+import type { Categoria, Ciudad, ClubUsuario, Negocio, Pais } from '../js/api';
+import { cargarLista, type ListOp } from '../js/catalogo';
 import { ignore } from '../../lib/dialog';
 import { recordsOf } from '../../lib/data';
 import { stampAffiliation } from '../js/negocio';
@@ -82,8 +83,7 @@ export function nv_afiliar_negocio(ctx: ClubCtx) {
     },
   });
 
-  const lista = <T>(op: ClubOpName, apply: (l: T[]) => void) =>
-    Data.nodePost(op, {} as never).then((r) => (r.status === 'success' ? apply(recordsOf<T>(r.data)) : Data.toast(r)), () => undefined);
+  const lista = <T>(op: ListOp, apply: (l: T[]) => void) => cargarLista<T>(Data, op, {}, apply);
   void lista<Ciudad>('get_ciudades', (l) => (s.ciudades = l));
   void lista<Pais>('get_pais', (l) => (s.paises = l));
   void lista<Categoria>('get_categorias_sin_ligue', (l) => (s.categorias = l));

@@ -3,8 +3,7 @@ import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Categoria, Negocio } from '../js/api';
-import { recordsOf } from '../../lib/data';
-import { CLAVE_CATEGORIA, registroAlEntrar } from '../js/catalogo';
+import { CLAVE_CATEGORIA, cargarLista, registroAlEntrar } from '../js/catalogo';
 import type { NegocioTile } from '../widgets/negocio-grid.vue';
 
 export function nv_negocios_categoria(ctx: ClubCtx) {
@@ -17,10 +16,9 @@ export function nv_negocios_categoria(ctx: ClubCtx) {
     ir_a_comercios_negocio: (negocio: Negocio) => void ctx.$state.go('duvivove.nv_comercios', { negocio }),
     get_negocios_by_categoria() {
       // Entered with nothing kept, the list asks with no category and shows what comes back.
-      return ctx.Data.nodePost('get_negocios_by_categoria', { categoria: categoria._id ? categoria : undefined }).then(
-        (r) => (r.status === 'success' ? void (s.lista_negocios = recordsOf(r.data)) : ctx.Data.toast(r)),
-        () => undefined,
-      );
+      return cargarLista<NegocioTile>(ctx.Data, 'get_negocios_by_categoria', { categoria: categoria._id ? categoria : undefined }, (l) => {
+        s.lista_negocios = l;
+      });
     },
   });
   void s.get_negocios_by_categoria();

@@ -2,6 +2,8 @@
 // icons, the category picks, the record a screen keeps across reloads, and the
 // address a merchant's link opens.
 import type { Categoria, Negocio } from './api';
+import type { ClubData } from './context';
+import { recordsOf } from '../../lib/data';
 import type { MarkerIcon } from '../../platform/maps';
 import type { LocalStore } from '../../lib/store';
 import { firstOf } from './negocio';
@@ -88,4 +90,25 @@ export const CLAVE_CATEGORIA = 'categoria';
  */
 export function direccionExterna(url: string): string {
   return /^https?:\/\//i.test(url) ? url : `http://${url}`;
+}
+
+/** The catalogue's list operations: each answers a list in `data`. */
+export type ListOp =
+  | 'get_categorias_con_ligue'
+  | 'get_categorias_sin_ligue'
+  | 'get_ciudades'
+  | 'get_banners'
+  | 'get_negocios'
+  | 'get_pais'
+  | 'get_negocios_by_categoria';
+
+/**
+ * One list request: a success hands over its list (its records only), any other reply
+ * is shown as a notice and the list stays as it was; no reply shows nothing.
+ */
+export function cargarLista<T>(Data: ClubData, op: ListOp, body: Record<string, unknown>, apply: (list: T[]) => void): Promise<void> {
+  return Data.nodePost(op, body as never).then(
+    (r) => (r.status === 'success' ? apply(recordsOf<T>(r.data)) : Data.toast(r)),
+    () => undefined,
+  );
 }

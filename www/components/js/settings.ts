@@ -27,6 +27,8 @@ export const settings = {
   /** User-type ids; the dev backend's type records carry the same ids. */
   tipo_usuario_administrador: pick('VITE_CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),
   tipo_usuario_general: pick('VITE_CLUB_TIPO_USUARIO_GENERAL', '5c1e2d30a4b6c8e0f1000002'),
+  /** Vendor maps library address (key included); empty uses our stand-in map. */
+  mapsScript: pick('VITE_MAPS_SCRIPT', ''),
   /** Social login: with an application id and a script address the vendor SDK loads; else our stand-in. */
   socialLogin: {
     appId: pick('VITE_CLUB_SOCIAL_APP_ID', ''),
