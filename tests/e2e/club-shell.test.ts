@@ -51,7 +51,7 @@ describe('club entry page', () => {
   it('the navbar menu opens its links; an anchor link leads back to the home', async () => {
     const { page, context } = await openClub();
     await page.getByRole('button', { name: 'Toggle navigation' }).click();
-    await expectOnTop(page.getByRole('button', { name: 'Afilia tu negocio' }));
+    await expectOnTop(page.getByRole('button', { name: 'Afilia tu negocio', exact: true }));
     await page.getByRole('link', { name: 'Categorías' }).click();
     await page.waitForURL((u) => u.hash === HOME);
     await context.close();
