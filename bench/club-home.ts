@@ -1,19 +1,77 @@
 // The club's public home on the throttled phone: what loads before the category strip
 // and the first banner show, and the time to them against the bare page of the stack.
 import { execSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
 import { kivOrigin } from '../tests/e2e/ports';
-import { measure, type Measured } from './measure';
 
 const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ok = (cond: boolean) => (cond ? 'ok' : 'OVER TARGET');
 
-/** Both the strip's first tile and the first banner slide are in the page. */
-const HOME_SHOWN = '.nv-home:has(.nv-strip-tile img):has(.nv-banner-slide)';
 /** The smallest public screen: what it loads is the club's start and little else. */
 const SMALL_SCREEN = '#/duvivove/nv_solicitar_membresia';
+
+interface Measured {
+  ms: number;
+  script: number;
+  style: number;
+  /** Scripts and styles from anywhere but our own server. */
+  vendors: string[];
+  /** Gzip bytes of each script loaded by then, by address. */
+  scripts: Map<string, number>;
+}
+
+/** In the page: the time once the strip's first picture has drawn and the first banner is in view. */
+function homeShown(): number | false {
+  const inView = (el: Element | null) => {
+    const r = el?.getBoundingClientRect();
+    return !!r && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const tile = document.querySelector<HTMLImageElement>('.nv-strip-tile img');
+  const slide = document.querySelector('.nv-banners .nv-banner-slide');
+  return tile !== null && tile.complete && tile.naturalWidth > 0 && inView(tile) && inView(slide) ? performance.now() : false;
+}
+
+/** In the page: the time once the first element matching the selector is in view. */
+function selectorShown(sel: string): number | false {
+  const r = document.querySelector(sel)?.getBoundingClientRect();
+  return !!r && r.width > 0 && r.bottom > 0 && r.top < innerHeight ? performance.now() : false;
+}
+
+/** One load on the throttled phone: the time until `shown` holds, and what loaded by then. */
+async function measure(page: Page, url: string, shown: () => Promise<number>): Promise<Measured> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A slow mobile network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
+  const loaded: Array<{ url: string; type: string; at: number; body: Promise<Buffer | undefined> }> = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.push({ url: r.url(), type, at: Date.now(), body: r.body().catch(() => undefined) });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await shown();
+  const cutoff = Date.now();
+  const m: Measured = { ms, script: 0, style: 0, vendors: [], scripts: new Map() };
+  for (const l of loaded.filter((x) => x.at <= cutoff)) {
+    const body = await l.body;
+    const size = body ? gzipSync(body).length : 0;
+    if (l.type === 'script') {
+      m.script += size;
+      m.scripts.set(l.url, size);
+    } else m.style += size;
+    if (!l.url.startsWith(kivOrigin())) m.vendors.push(l.url);
+  }
+  await cdp.detach();
+  return m;
+}
+
+const until = (page: Page, fn: (arg: string) => number | false, arg = '') => async () =>
+  (await (await page.waitForFunction(fn, arg, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
 
 export async function benchClubHome(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -24,17 +82,19 @@ export async function benchClubHome(): Promise<string[]> {
   let small: Measured | undefined;
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, url, sel] of [
-        [home, `${entry}#/duvivove/inicio`, HOME_SHOWN],
-        [bare, `${kivOrigin()}/bench-bare/index.html`, '.kiv-entry'],
+      for (const [list, url, shown, arg] of [
+        [home, `${entry}#/duvivove/inicio`, homeShown, ''],
+        [bare, `${kivOrigin()}/bench-bare/index.html`, selectorShown, '.kiv-entry'],
       ] as const) {
         const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        list.push(await measure(await ctx.newPage(), url, sel));
+        const page = await ctx.newPage();
+        list.push(await measure(page, url, until(page, shown, arg)));
         await ctx.close();
       }
     }
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    small = await measure(await ctx.newPage(), `${entry}${SMALL_SCREEN}`, 'input[name=nombre]');
+    const page = await ctx.newPage();
+    small = await measure(page, `${entry}${SMALL_SCREEN}`, until(page, selectorShown, 'input[name=nombre]'));
     await ctx.close();
   } finally {
     await browser.close();

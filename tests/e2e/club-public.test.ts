@@ -144,6 +144,35 @@ describe('business page', () => {
     await context.close();
   });
 
+  it('a promotion with a script in its conditions shows its formatting and runs nothing', async () => {
+    const { negocios } = await seeded();
+    const ola = negocios.find((n) => n.empresa === 'Cevichería La Ola');
+    const r = await club('nuev_promocion', {
+      promocion: {
+        nombre: 'Promo con guion',
+        condiciones: '<p><strong>Solo hoy</strong> en <em>salón</em>.</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">',
+        negocio_id: ola._id,
+        status: 1,
+      },
+    });
+    expect(r.status).toBe('success');
+    const { page, context, errors } = await openClub('/duvivove/inicio');
+    await verPromocion(page, 'Cevichería La Ola');
+    const card = page.getByRole('button', { name: 'Promo con guion' });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const strong = page.locator('strong', { hasText: 'Solo hoy' });
+    await expectOnTop(strong);
+    expect(await page.locator('em', { hasText: 'salón' }).count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await strong.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 });
 
 describe('membership request', () => {
@@ -159,3 +188,45 @@ describe('membership request', () => {
   });
 });
 
+
+describe('business affiliation', () => {
+  async function fill(page: Page) {
+    await page.locator('input[name=empresa]').fill('Heladería Brisa');
+    await page.locator('textarea[name=descripcion_breve]').fill('Helados artesanales');
+    await page.getByRole('tab', { name: 'Información del negocio' }).click();
+    await page.locator('input[name=instagram]').fill('https://instagram.example/brisa');
+  }
+
+  it('a signed-out visitor signs in through the dialog, sees the thanks and lands on their businesses', async () => {
+    const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
+    await fill(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
+    await page.getByPlaceholder('Correo').fill('socio@duvivove.test');
+    await page.getByPlaceholder('Contraseña').fill('club-socio-1');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expectOnTop(page.getByText('¡Gracias por tu registro!'));
+    await page.waitForURL((u) => u.hash === '#/app/nv_mis_negocios');
+    const [auth] = await clubSent(since, 'autenticacion');
+    const [saved] = await clubSent(since, 'nuev_negocio');
+    expect(saved.body.negocio).toMatchObject({ empresa: 'Heladería Brisa', instagram: 'https://instagram.example/brisa', status: 1, fecha_alta: expect.any(String) });
+    const socio = (await club('autenticacion', { data: auth.body.data })).data[0];
+    expect(saved.body.negocio.usuario_id).toBe(socio._id);
+    await context.close();
+  });
+
+  it('dismissing the sign-in dialog leaves the form as it was', async () => {
+    const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
+    await fill(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByPlaceholder('Correo').waitFor({ state: 'detached' });
+    await expectOnTop(page.getByRole('button', { name: 'Afiliar mi negocio' }));
+    expect(await page.locator('input[name=instagram]').inputValue()).toBe('https://instagram.example/brisa');
+    await page.getByRole('tab', { name: 'General' }).click();
+    expect(await page.locator('input[name=empresa]').inputValue()).toBe('Heladería Brisa');
+    expect(await clubSent(since)).toEqual([]);
+    await context.close();
+  });
+});
