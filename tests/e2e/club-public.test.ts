@@ -9,8 +9,15 @@ import { clubSent, expectOnTop, openClub, stored } from './club-support';
 
 afterAll(closeBrowser);
 
-const club = async (op: string, body: unknown = {}) =>
-  (await fetch(`http://127.0.0.1:${testPorts().club}/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+const club = async (op: string, body: unknown = {}, token?: string) =>
+  (
+    await fetch(`http://127.0.0.1:${testPorts().club}/${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    })
+  ).json();
+const SOCIO = { email: 'socio@duvivove.test', contrasena: 'club-socio-1' };
 
 async function seeded() {
   const negocios: any[] = (await club('get_negocios')).data;
@@ -147,6 +154,8 @@ describe('business page', () => {
   it('a promotion with a script in its conditions shows its formatting and runs nothing', async () => {
     const { negocios } = await seeded();
     const ola = negocios.find((n) => n.empresa === 'Cevichería La Ola');
+    // La Ola is the seeded member's business: the promotion goes in under their session.
+    const socio = (await club('autenticacion', { data: SOCIO })).data[0];
     const r = await club('nuev_promocion', {
       promocion: {
         nombre: 'Promo con guion',
@@ -154,7 +163,7 @@ describe('business page', () => {
         negocio_id: ola._id,
         status: 1,
       },
-    });
+    }, socio.token);
     expect(r.status).toBe('success');
     const { page, context, errors } = await openClub('/duvivove/inicio');
     await verPromocion(page, 'Cevichería La Ola');
@@ -171,8 +180,6 @@ describe('business page', () => {
     await strong.waitFor({ state: 'detached' });
     await context.close();
   });
-});
-
 });
 
 describe('membership request', () => {
@@ -197,21 +204,22 @@ describe('business affiliation', () => {
     await page.locator('input[name=instagram]').fill('https://instagram.example/brisa');
   }
 
-  it('a signed-out visitor signs in through the dialog, sees the thanks and lands on their businesses', async () => {
+  it('a signed-out visitor signs in through the dialog, sees the thanks and the business goes in under them', async () => {
     const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
     await fill(page);
     const since = new Date().toISOString();
     await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
-    await page.getByPlaceholder('Correo').fill('socio@duvivove.test');
-    await page.getByPlaceholder('Contraseña').fill('club-socio-1');
+    await page.getByPlaceholder('Correo').fill(SOCIO.email);
+    await page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expectOnTop(page.getByText('¡Gracias por tu registro!'));
-    await page.waitForURL((u) => u.hash === '#/app/nv_mis_negocios');
-    const [auth] = await clubSent(since, 'autenticacion');
+    await expect.poll(async () => (await clubSent(since, 'nuev_negocio')).length).toBe(1);
     const [saved] = await clubSent(since, 'nuev_negocio');
     expect(saved.body.negocio).toMatchObject({ empresa: 'Heladería Brisa', instagram: 'https://instagram.example/brisa', status: 1, fecha_alta: expect.any(String) });
-    const socio = (await club('autenticacion', { data: auth.body.data })).data[0];
+    const socio = (await club('autenticacion', { data: SOCIO })).data[0];
     expect(saved.body.negocio.usuario_id).toBe(socio._id);
+    const mine = (await club('get_negocios_by_usuario', { usuario: socio }, socio.token)).data;
+    expect(mine.map((n: any) => n.empresa)).toContain('Heladería Brisa');
     await context.close();
   });
 
