@@ -209,7 +209,7 @@ describe('business affiliation', () => {
     await fill(page);
     const since = new Date().toISOString();
     await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
-    await page.getByPlaceholder('Correo').fill(SOCIO.email);
+    await page.getByPlaceholder('Correo', { exact: true }).fill(SOCIO.email);
     await page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expectOnTop(page.getByText('¡Gracias por tu registro!'));
@@ -229,7 +229,7 @@ describe('business affiliation', () => {
     const since = new Date().toISOString();
     await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByPlaceholder('Correo').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('Correo', { exact: true }).waitFor({ state: 'detached' });
     await expectOnTop(page.getByRole('button', { name: 'Afiliar mi negocio' }));
     expect(await page.locator('input[name=instagram]').inputValue()).toBe('https://instagram.example/brisa');
     await page.getByRole('tab', { name: 'General' }).click();

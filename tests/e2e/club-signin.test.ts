@@ -35,7 +35,7 @@ describe('club sign-in', () => {
   it('a wrong password shows "Error al iniciar sesión." titled "Alerta" and keeps the visitor out', async () => {
     const { page, context } = await openClub();
     await openLogin(page);
-    await page.getByPlaceholder('Correo').fill('admin@duvivove.test');
+    await page.getByPlaceholder('Correo', { exact: true }).fill('admin@duvivove.test');
     await page.getByPlaceholder('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     expect(await notice(page, 'Error al iniciar sesión.')).toBe('Alerta');
@@ -49,7 +49,7 @@ describe('club sign-in', () => {
     const { page, context } = await openClub();
     await watchRoutes(page);
     await openLogin(page);
-    await page.getByPlaceholder('Correo').fill('admin@duvivove.test');
+    await page.getByPlaceholder('Correo', { exact: true }).fill('admin@duvivove.test');
     await page.getByPlaceholder('Contraseña').fill('club-admin-1');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     expect(await notice(page, '¡Bienvenido!')).toBe('Alerta');
@@ -65,13 +65,13 @@ describe('club sign-in', () => {
     const { page, context } = await openClub();
     await watchRoutes(page);
     await openLogin(page);
-    await page.getByPlaceholder('Correo').fill('typed@first.view');
+    await page.getByPlaceholder('Correo', { exact: true }).fill('typed@first.view');
     await page.getByRole('button', { name: 'Regístrate' }).click();
     await expectOnTop(page.getByRole('button', { name: 'Registrarme' }));
-    await page.getByPlaceholder('Correo').fill(correo);
+    await page.getByPlaceholder('Correo', { exact: true }).fill(correo);
     await page.getByPlaceholder('Nombre').fill('Nora Vidal');
     await page.getByRole('button', { name: 'Inicia sesión' }).click();
-    expect(await page.getByPlaceholder('Correo').inputValue()).toBe('typed@first.view');
+    expect(await page.getByPlaceholder('Correo', { exact: true }).inputValue()).toBe('typed@first.view');
     await page.getByRole('button', { name: 'Regístrate' }).click();
     expect(await page.getByPlaceholder('Nombre').inputValue()).toBe('Nora Vidal');
     await page.getByPlaceholder('Teléfono').fill('+51 955 111 222');
@@ -90,7 +90,7 @@ describe('club sign-in', () => {
     const { page, context } = await openClub();
     await openLogin(page);
     await page.getByRole('button', { name: 'Regístrate' }).click();
-    await page.getByPlaceholder('Correo').fill('socio@duvivove.test');
+    await page.getByPlaceholder('Correo', { exact: true }).fill('socio@duvivove.test');
     await page.getByPlaceholder('Contraseña').fill('x');
     await page.getByRole('button', { name: 'Registrarme' }).click();
     expect(await notice(page, 'Ya existe una cuenta con ese correo.')).toBe('Alerta');
