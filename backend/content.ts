@@ -1,8 +1,9 @@
-// Stand-in content pictures, made from the name alone: an SVG labelled with the
-// name, or a small PNG, both in a colour derived from the name.
+// Stand-in content pictures, made from the name alone: the handbook's and the club's
+// drawings, else an SVG labelled with the name, or a small PNG, in a colour derived from it.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { clubPicture } from './club-pictures.ts';
+import { handbookPicture } from './handbook-pictures.ts';
 
 export const CONTENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(svg|png|jpe?g|gif)$/i;
 
@@ -93,13 +94,23 @@ export interface Picture {
   type: string;
   body: Buffer;
   etag: string;
+  /** The body compressed, for a drawing (text); none for a PNG. */
+  br?: Buffer;
+  gzip?: Buffer;
 }
+
+const drawn = new Map<string, Picture>();
 
 /** The picture for a content name, or undefined for a name that is not one. */
 export function contentPicture(name: string): Picture | undefined {
   if (!CONTENT_NAME.test(name)) return undefined;
+  const kept = drawn.get(name);
+  if (kept) return kept;
   const svg = name.toLowerCase().endsWith('.svg');
-  const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
+  const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? handbookPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
-  return { type: svg ? 'image/svg+xml' : 'image/png', body, etag };
+  const pic: Picture = { type: svg ? 'image/svg+xml' : 'image/png', body, etag, ...(svg ? { br: brotliCompressSync(body), gzip: gzipSync(body) } : {}) };
+  // Any well-formed name is drawn, so only so many are kept.
+  if (drawn.size < 500) drawn.set(name, pic);
+  return pic;
 }

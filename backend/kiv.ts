@@ -345,8 +345,11 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
   app.get('/content/:name', async (req, reply) => {
     const pic = contentPicture((req.params as { name: string }).name);
     if (!pic) return reply.callNotFound();
-    reply.header('cache-control', 'public, max-age=86400').header('etag', pic.etag);
+    reply.header('cache-control', 'public, max-age=86400').header('etag', pic.etag).header('vary', 'accept-encoding');
     if (req.headers['if-none-match'] === pic.etag) return reply.code(304).send();
+    const takes = String(req.headers['accept-encoding'] ?? '');
+    if (pic.br && /\bbr\b/.test(takes)) return reply.type(pic.type).header('content-encoding', 'br').send(pic.br);
+    if (pic.gzip && /\bgzip\b/.test(takes)) return reply.type(pic.type).header('content-encoding', 'gzip').send(pic.gzip);
     return reply.type(pic.type).send(pic.body);
   });
 

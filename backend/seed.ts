@@ -5,84 +5,14 @@ import { hashCredential } from './credential.ts';
 import { estudioSeed } from './kiv/estudio.ts';
 import { kitSeed } from './kiv/kit.ts';
 import { ranchoSeed } from './kiv/rancho.ts';
-import { ago, pad, range, type Seed, seedId } from './seeding.ts';
+import { DIVISIONS, MANUAL, policyPageName } from './handbook-content.ts';
+import { ago, range, type Seed, seedId } from './seeding.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
 export { seedId };
 
-/** Picture names of the division lists, in their order. */
-export const DIVISIONS: Record<string, string[]> = {
-  get_quillmere: range(8).map((i) => `quillmere-${pad(i)}.jpg`),
-  get_corvel_contract: range(7).map((i) => `corvel-contract-${pad(i)}.jpg`),
-  get_corvel_specialties: range(6).map((i) => `corvel-specialties-${pad(i)}.jpg`),
-  get_corvel_office_warehouse: range(7).map((i) => `corvel-office-warehouse-${pad(i)}.jpg`),
-};
-
-// [ident, title, number of page pictures]
-type EntrySeed = [string, string, number];
-const MANUAL: { title: string; show_title: boolean; subs: EntrySeed[] }[] = [
-  {
-    title: 'Front matter',
-    show_title: false,
-    subs: [
-      ['i', 'Letter from the president', 1],
-      ['ii', 'Welcome to KIV', 2],
-      ['iii', 'How to use this manual', 1],
-    ],
-  },
-  {
-    title: 'EMPLOYMENT',
-    show_title: true,
-    subs: [
-      ['100', 'Equal employment opportunity', 1],
-      ['101', 'Employment classifications and probationary periods for site and office personnel', 2],
-      ['102', 'Employment of relatives', 1],
-    ],
-  },
-  {
-    title: 'WORKPLACE CONDUCT',
-    show_title: true,
-    subs: [
-      ['200', 'Standards of conduct', 3],
-      ['201', 'Dress code', 1],
-      ['202', 'Anti-harassment', 2],
-    ],
-  },
-  {
-    title: 'COMPENSATION',
-    show_title: true,
-    subs: [
-      ['300', 'Pay periods', 1],
-      ['301', 'Overtime', 2],
-    ],
-  },
-  {
-    title: 'TIME OFF',
-    show_title: true,
-    subs: [
-      ['400', 'Holidays', 1],
-      ['401', 'Vacation', 2],
-      ['402', 'Sick leave', 1],
-    ],
-  },
-  {
-    title: 'SAFETY',
-    show_title: true,
-    subs: [
-      ['500', 'Job site safety', 3],
-      ['501', 'Reporting accidents', 1],
-    ],
-  },
-  {
-    title: 'GENERAL PROVISIONS',
-    show_title: true,
-    subs: [
-      ['600', 'Confidentiality', 1],
-      ['601', 'Acknowledgment of receipt', 1],
-    ],
-  },
-];
+export { DIVISIONS };
 
 export async function seedIfEmpty(store: Store, s: Settings): Promise<boolean> {
   if (store.getMeta('seeded')) return false;
@@ -129,7 +59,7 @@ async function buildSeed(s: Settings): Promise<Seed> {
     _id: staffId,
     nombre: 'Alma Treviño',
     correo: s.staffEmail,
-    foto: c('staff-avatar.png'),
+    foto: c('staff-avatar.svg'),
     credencial: await hashCredential(s.staffPassword),
     tipo_usuario_id: s.kivTipoCliente,
     tipos_ids: [s.kivTipoCliente, s.kivTipoZeller],
@@ -148,7 +78,6 @@ async function buildSeed(s: Settings): Promise<Seed> {
   }));
 
   let pageNo = 0;
-  let picNo = 0;
   const manual = MANUAL.map((sec, i) => ({
     _id: seedId(`kiv:manual:${i}`),
     orden: i,
@@ -156,7 +85,7 @@ async function buildSeed(s: Settings): Promise<Seed> {
     show_title: sec.show_title,
     subs: sec.subs.map(([ident, title, pics]) => {
       const page = sec.show_title ? String(++pageNo) : ident;
-      return { ident, title, page, file: range(pics).map(() => ({ url: c(`policy-page-${pad(++picNo, 3)}.svg`) })) };
+      return { ident, title, page, file: range(pics).map((k) => ({ url: c(policyPageName(ident, k)) })) };
     }),
   }));
 

@@ -47,6 +47,18 @@ describe('division screens', () => {
   });
 });
 
+describe('sample pictures', () => {
+  it.each(['/kiv_menu/menu', '/kiv/gallery', '/kiv/quillmere', '/kiv/policy', '/kiv/certifications'])('%s shows every one of its pictures', async (hash) => {
+    const page = await openPage(hash);
+    await page.locator('img').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const broken = await page.locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0 || !i.currentSrc.endsWith('.svg')).map((i) => i.src),
+    );
+    expect(broken).toEqual([]);
+  });
+});
+
 describe('policy manual', () => {
   it('CONTINUE opens the first entry; its index lists every section; a row opens its entry', async () => {
     const index = await op<PolicySection[]>('get_table_of_contents');

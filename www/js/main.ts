@@ -194,7 +194,7 @@ export function createShell(ctx: KivCtx) {
     'min-height': `${win.innerHeight}px`,
     padding: '0px',
     'margin-top': '0px',
-    'background-image': `url(${settings.contentHost}drawer-background.jpg)`,
+    'background-image': `url(${settings.contentHost}drawer-background.svg)`,
     'background-size': 'cover',
     'z-index': '150',
     'overflow-y': 'auto',

@@ -20,7 +20,7 @@ export const settings = {
   documentUpload: pick('VITE_KIV_DOCUMENT_UPLOAD', `${host}/trevanto/guardar_documento`),
   /** Content pictures of the firm and the maker (the package ships none). */
   contentHost: content,
-  defaultAvatar: pick('VITE_KIV_DEFAULT_AVATAR', `${content}avatar.png`),
+  defaultAvatar: pick('VITE_KIV_DEFAULT_AVATAR', `${content}avatar.svg`),
   /** Vendor maps library address (key included); empty uses the stand-in. */
   mapsScript: pick('VITE_MAPS_SCRIPT', ''),
   /** Maps web address; place links are `${mapsWeb}/maps/place/<lat>,<lng>`. */

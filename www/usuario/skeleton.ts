@@ -16,7 +16,7 @@ export type ScreenName =
 const VEIL = 'linear-gradient(rgba(117, 39, 38, 0.88), rgba(117, 39, 38, 0.88))';
 
 function background(screen: ScreenName): Style {
-  const bg = `url(${picture('background.jpg')})`;
+  const bg = `url(${picture('background.svg')})`;
   switch (screen) {
     case 'qdna':
     case 'quest_detail':

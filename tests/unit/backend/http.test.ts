@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, type Json, multipart, settings } from './helpers.ts';
 
@@ -225,16 +225,19 @@ describe('outside services of the handbook', () => {
     expect(r.json()).toMatchObject({ ip: '127.0.0.1', country: 'MX', city: 'Monterrey' });
   });
 
-  it('content pictures: a labelled SVG, a valid PNG for raster names, cacheable, nothing for other names', async () => {
-    const svg = await b.kiv.inject({ method: 'GET', url: '/content/policy-page-001.svg' });
+  it('content pictures: drawn SVGs, compressed when asked; a valid PNG for raster names; cacheable; nothing for other names', async () => {
+    const svg = await b.kiv.inject({ method: 'GET', url: '/content/any-other-name.svg' });
     expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(svg.body).toContain('>policy-page-001.svg</text>');
+    expect(svg.body).toContain('>any-other-name.svg</text>');
     expect(svg.headers['cache-control']).toMatch(/max-age=\d+/);
-    const again = await b.kiv.inject({ method: 'GET', url: '/content/policy-page-001.svg', headers: { 'if-none-match': svg.headers.etag as string } });
+    const again = await b.kiv.inject({ method: 'GET', url: '/content/any-other-name.svg', headers: { 'if-none-match': svg.headers.etag as string } });
     expect(again.statusCode).toBe(304);
+    const br = await b.kiv.inject({ method: 'GET', url: '/content/any-other-name.svg', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(svg.body);
 
-    const a = await b.kiv.inject({ method: 'GET', url: '/content/quillmere-01.jpg' });
-    const c = await b.kiv.inject({ method: 'GET', url: '/content/quillmere-02.jpg' });
+    const a = await b.kiv.inject({ method: 'GET', url: '/content/photo-01.jpg' });
+    const c = await b.kiv.inject({ method: 'GET', url: '/content/photo-02.jpg' });
     expect(a.headers['content-type']).toBe('image/png');
     const png = a.rawPayload;
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

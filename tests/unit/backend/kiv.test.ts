@@ -81,7 +81,7 @@ describe('every operation answers with what the app reads', () => {
   const cases: [KivOpName, () => unknown, (data: Json) => void][] = [
     ['get_quillmere', () => ({}), (d) => expect(d.length).toBeGreaterThanOrEqual(6)],
     ['get_corvel_contract', () => ({}), (d) => expect(d[0].img_url).toMatch(/corvel-contract-01/)],
-    ['get_corvel_specialties', () => ({}), (d) => expect(d.map((x: Json) => x.img_url.slice(-6))).toEqual(['01.jpg', '02.jpg', '03.jpg', '04.jpg', '05.jpg', '06.jpg'])],
+    ['get_corvel_specialties', () => ({}), (d) => expect(d.map((x: Json) => x.img_url.slice(-6))).toEqual(['01.svg', '02.svg', '03.svg', '04.svg', '05.svg', '06.svg'])],
     ['get_corvel_office_warehouse', () => ({}), (d) => expect(d.every((x: Json) => typeof x.img_url === 'string')).toBe(true)],
     [
       'get_table_of_contents',

@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+// The handbook's sample pictures: every name the app or the seed asks for is drawn, as a
+// well-formed SVG carrying what it shows (names, captions, the manual's own text), never its file name.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DIVISION_PICTURES, DIVISIONS, MANUAL, MANUAL_PAGES, pageText, policyPageName } from '../../../backend/handbook-content.ts';
+import { handbookPicture } from '../../../backend/handbook-pictures.ts';
+
+const www = resolve(import.meta.dirname, '../../../www');
+
+/** Picture names named in the handbook's code: picture('x.svg'), and the names in its content table. */
+function namesInCode(): string[] {
+  const files = ['kiv.vue', 'js/main.ts', 'js/settings.ts', 'modals/m_pedidos_autocancelados.vue', ...readdirSync(join(www, 'usuario')).map((f) => `usuario/${f}`)];
+  const found = new Set<string>();
+  for (const f of files) {
+    const text = readFileSync(join(www, f), 'utf8');
+    for (const m of text.matchAll(/['`(}]([a-z][a-z0-9-]*\.(?:svg|png|jpe?g|gif))['`]/g)) found.add(m[1]);
+  }
+  return [...found].sort();
+}
+
+function parsed(svg: string): Document {
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  expect(doc.getElementsByTagName('parsererror').length).toBe(0);
+  expect(doc.documentElement.tagName).toBe('svg');
+  return doc;
+}
+
+const texts = (doc: Document) => [...doc.getElementsByTagName('text')].map((t) => t.textContent ?? '');
+
+describe('handbook sample pictures', () => {
+  it('draws every picture the handbook names and every one the seed points at', () => {
+    const names = namesInCode().filter((n) => n !== 'loading.gif');
+    expect(names).toEqual(expect.arrayContaining(['logo.svg', 'background.svg', 'values-poster.svg', 'logo-quillmere.svg', 'quillmere-header.svg']));
+    const seeded = [...Object.values(DIVISIONS).flat(), ...MANUAL_PAGES.keys()];
+    const missing = [...names, ...seeded].filter((n) => !handbookPicture(n));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['logo.svg', ['KIV', 'BUILDING GROUP']],
+    ['logo-quillmere.svg', ['QUILLMERE', 'CONSTRUCTION']],
+    ['logo-corvel-office-warehouse.svg', ['CORVEL', 'OFFICE WAREHOUSE']],
+  ])('%s is a word mark of the name, in the app\'s bold face', (name, words) => {
+    const svg = handbookPicture(name)!;
+    expect(texts(parsed(svg))).toEqual(words);
+    expect(svg).toContain("font-family:'kivdarro';src:url(data:font/woff2;base64,");
+  });
+
+  it('gives each division picture its own caption, in list order', () => {
+    for (const [op, d] of Object.entries(DIVISION_PICTURES)) {
+      const shown = DIVISIONS[op].map((n) => texts(parsed(handbookPicture(n)!)));
+      expect(shown).toEqual(d.captions.map((c) => [c]));
+    }
+    expect(handbookPicture('quillmere-99.svg')).toBeUndefined();
+  });
+
+  it('draws a manual page with its heading and text in the app\'s face, and no file name', () => {
+    const [ident, title, pages] = MANUAL[1].subs[1];
+    expect(pages).toBe(2);
+    for (const k of [1, 2]) {
+      const name = policyPageName(ident, k);
+      const svg = handbookPicture(name)!;
+      const lines = texts(parsed(svg));
+      expect(svg).toContain("font-family:'kivdarro-regular';src:url(data:font/woff2;base64,");
+      expect(lines.join(' ')).not.toContain(name);
+      const heading = lines.slice(2).join(' ');
+      expect(heading.startsWith(`${ident}. ${title}${k > 1 ? ' (continued)' : ''}`)).toBe(true);
+      // Every paragraph's opening words are on the page, wrapped into lines.
+      const body = lines.join(' ');
+      for (const para of pageText(MANUAL_PAGES.get(name)!).slice(0, 3)) expect(body).toContain(para.split(' ').slice(0, 6).join(' '));
+      expect(lines.at(-1)).toBe(`${ident} · ${k} of 2`);
+    }
+  });
+
+  it('draws nothing for names it does not know, nor for raster names', () => {
+    for (const n of ['nothing.svg', 'logo.png', 'policy-999-1.svg']) expect(handbookPicture(n)).toBeUndefined();
+  });
+});
