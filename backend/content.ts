@@ -1,7 +1,7 @@
 // Stand-in content pictures, made from the name alone: the handbook's and the club's
 // drawings, else an SVG labelled with the name, or a small PNG, in a colour derived from it.
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import { clubPicture } from './club-pictures.ts';
 import { handbookPicture } from './handbook-pictures.ts';
 
@@ -94,9 +94,13 @@ export interface Picture {
   type: string;
   body: Buffer;
   etag: string;
-  /** The body compressed, for a drawing (text); none for a PNG. */
-  br?: Buffer;
-  gzip?: Buffer;
+  /** The body compressed, for a drawing (text), made at the first request; none for a PNG. */
+  encoded?: (as: 'br' | 'gzip') => Buffer;
+}
+
+function encoder(body: Buffer): (as: 'br' | 'gzip') => Buffer {
+  const made: Partial<Record<'br' | 'gzip', Buffer>> = {};
+  return (as) => (made[as] ??= as === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }) : gzipSync(body));
 }
 
 const drawn = new Map<string, Picture>();
@@ -109,7 +113,7 @@ export function contentPicture(name: string): Picture | undefined {
   const svg = name.toLowerCase().endsWith('.svg');
   const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? handbookPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
-  const pic: Picture = { type: svg ? 'image/svg+xml' : 'image/png', body, etag, ...(svg ? { br: brotliCompressSync(body), gzip: gzipSync(body) } : {}) };
+  const pic: Picture = { type: svg ? 'image/svg+xml' : 'image/png', body, etag, ...(svg ? { encoded: encoder(body) } : {}) };
   // Any well-formed name is drawn, so only so many are kept.
   if (drawn.size < 500) drawn.set(name, pic);
   return pic;

@@ -348,8 +348,9 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
     reply.header('cache-control', 'public, max-age=86400').header('etag', pic.etag).header('vary', 'accept-encoding');
     if (req.headers['if-none-match'] === pic.etag) return reply.code(304).send();
     const takes = String(req.headers['accept-encoding'] ?? '');
-    if (pic.br && /\bbr\b/.test(takes)) return reply.type(pic.type).header('content-encoding', 'br').send(pic.br);
-    if (pic.gzip && /\bgzip\b/.test(takes)) return reply.type(pic.type).header('content-encoding', 'gzip').send(pic.gzip);
+    for (const as of ['br', 'gzip'] as const) {
+      if (pic.encoded && new RegExp(`\\b${as}\\b`).test(takes)) return reply.type(pic.type).header('content-encoding', as).send(pic.encoded(as));
+    }
     return reply.type(pic.type).send(pic.body);
   });
 

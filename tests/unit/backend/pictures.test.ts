@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DIVISION_PICTURES, DIVISIONS, MANUAL, MANUAL_PAGES, pageText, policyPageName } from '../../../backend/handbook-content.ts';
+import { contentPicture } from '../../../backend/content.ts';
 import { handbookPicture } from '../../../backend/handbook-pictures.ts';
 
 const www = resolve(import.meta.dirname, '../../../www');
@@ -30,12 +31,14 @@ function parsed(svg: string): Document {
 const texts = (doc: Document) => [...doc.getElementsByTagName('text')].map((t) => t.textContent ?? '');
 
 describe('handbook sample pictures', () => {
-  it('draws every picture the handbook names and every one the seed points at', () => {
+  it('draws every picture the handbook names and every one the seed points at, none labelled with its file name', () => {
     const names = namesInCode().filter((n) => n !== 'loading.gif');
     expect(names).toEqual(expect.arrayContaining(['logo.svg', 'background.svg', 'values-poster.svg', 'logo-quillmere.svg', 'quillmere-header.svg']));
     const seeded = [...Object.values(DIVISIONS).flat(), ...MANUAL_PAGES.keys()];
-    const missing = [...names, ...seeded].filter((n) => !handbookPicture(n));
-    expect(missing).toEqual([]);
+    // Drawn, not the stand-in that shows its own file name.
+    const labelled = [...names, ...seeded].filter((n) => contentPicture(n)!.body.toString().includes(`>${n}</text>`));
+    expect(labelled).toEqual([]);
+    expect(seeded.every((n) => handbookPicture(n))).toBe(true);
   });
 
   it.each([
