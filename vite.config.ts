@@ -69,6 +69,8 @@ export default defineConfig({
     // The web views this runs in preload modules natively.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The report of slow plugins only says how busy the machine was.
+      checks: { pluginTimings: false },
       input: {
         index: resolve(root, 'index.html'),
         channel: resolve(root, 'channel.html'),

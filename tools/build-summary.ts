@@ -1,6 +1,5 @@
-// A short build report in place of Vite's line per file: per entry page, what it loads before
-// its first screen (raw and as served, brotli), then the totals.
-import { brotliCompressSync } from 'node:zlib';
+// A short build report in place of Vite's line per file: the totals, then per entry page what it
+// loads before its first screen (raw and as served, brotli).
 import { relative } from 'node:path';
 import type { Logger, Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
@@ -19,30 +18,26 @@ function quiet(logger: Logger): void {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-function firstLoad(bundle: OutputBundle, entry: string): { js: Buffer[]; css: Buffer[] } {
-  const js: Buffer[] = [];
+/** What an entry page fetches before its first screen: its chunk, the chunks it imports and their styles. */
+function firstLoad(bundle: OutputBundle, entry: string): string[] {
+  const files: string[] = [];
   const css = new Set<string>();
-  const seen = new Set<string>();
   const walk = (name: string) => {
     const c = bundle[name];
-    if (seen.has(name) || !c || c.type !== 'chunk') return;
-    seen.add(name);
-    js.push(Buffer.from(c.code));
+    if (files.includes(name) || !c || c.type !== 'chunk') return;
+    files.push(name);
     c.viteMetadata?.importedCss.forEach((f) => css.add(f));
     c.imports.forEach(walk);
   };
   walk(entry);
-  return {
-    js,
-    css: [...css].map((f) => {
-      const a = bundle[f];
-      return Buffer.from(a?.type === 'asset' ? a.source : '');
-    }),
-  };
+  return [...files, ...css];
 }
+
+const sizeOf = (f: OutputBundle[string] | undefined) => (!f ? 0 : f.type === 'chunk' ? Buffer.byteLength(f.code) : Buffer.byteLength(f.source));
 
 export function buildSummary(): Plugin {
   let outDir = '';
+  let root = '';
   let started = 0;
   let logger: Logger;
   return {
@@ -50,6 +45,7 @@ export function buildSummary(): Plugin {
     apply: 'build',
     configResolved(c) {
       outDir = relative(process.cwd(), c.build.outDir) || '.';
+      root = c.root;
       logger = c.logger;
       quiet(logger);
     },
@@ -57,17 +53,18 @@ export function buildSummary(): Plugin {
       started = performance.now();
     },
     writeBundle(_opts, bundle) {
-      const files = Object.values(bundle);
-      const size = (f: (typeof files)[number]) => (f.type === 'chunk' ? Buffer.byteLength(f.code) : Buffer.byteLength(f.source));
-      const total = files.reduce((n, f) => n + size(f), 0);
-      const lines = [`built ${outDir}/ in ${((performance.now() - started) / 1000).toFixed(1)} s: ${files.length} files, ${kb(total)}`];
-      for (const f of files) {
+      // The compression plugin has put each text file's .br and .gz twins in the bundle already.
+      const own = Object.values(bundle).filter((f) => !/\.(br|gz)$/.test(f.fileName));
+      const total = own.reduce((n, f) => n + sizeOf(f), 0);
+      const lines = [`built ${outDir}/ in ${((performance.now() - started) / 1000).toFixed(1)} s: ${own.length} files, ${kb(total)}, text files also as .br and .gz`];
+      for (const f of own) {
         if (f.type !== 'chunk' || !f.isEntry || !f.facadeModuleId?.endsWith('.html')) continue;
-        const page = relative(process.cwd(), f.facadeModuleId).replace(/^www\//, '');
-        const { js, css } = firstLoad(bundle, f.fileName);
-        const raw = (b: Buffer[]) => b.reduce((n, x) => n + x.length, 0);
-        const br = (b: Buffer[]) => b.reduce((n, x) => n + brotliCompressSync(x).length, 0);
-        lines.push(`  ${page}: script ${kb(raw(js))} (${kb(br(js))} brotli), style ${kb(raw(css))} (${kb(br(css))} brotli) before its first screen`);
+        const page = relative(root, f.facadeModuleId);
+        const first = firstLoad(bundle, f.fileName);
+        const of = (ext: string) => first.filter((n) => n.endsWith(ext));
+        const raw = (names: string[]) => names.reduce((n, x) => n + sizeOf(bundle[x]), 0);
+        const br = (names: string[]) => names.reduce((n, x) => n + (sizeOf(bundle[`${x}.br`]) || sizeOf(bundle[x])), 0);
+        lines.push(`  ${page}: script ${kb(raw(of('.js')))} (${kb(br(of('.js')))} brotli), style ${kb(raw(of('.css')))} (${kb(br(of('.css')))} brotli) before its first screen`);
       }
       logger.info(lines.join('\n'));
     },
