@@ -3,7 +3,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backend, closeBrowser, open, type Opened } from './browser';
-import { dialogResult, login, openDialog, sentSince, signIn, STAFF } from './kit-support';
+import { dialogResult, freshAccount, login, openDialog, sentSince, signIn, STAFF } from './kit-support';
 
 const opened: Opened[] = [];
 async function page(): Promise<Opened> {
@@ -224,4 +224,69 @@ describe('pickup place', () => {
     await p.locator('.pac-item:visible').nth(1).waitFor();
     expect((await visible()).some((t) => t.includes('Guadalajara'))).toBe(true);
   });
+});
+
+describe('membership payment', () => {
+  it('a card added through the card form shows in the saved cards; choosing it closes with it', async () => {
+    const { page: p } = await page();
+    const logged: string[] = [];
+    p.on('console', (m) => logged.push(m.text()));
+    await signIn(p, await login(await freshAccount()));
+    await openDialog(p, 'membresia', { controller: 'm_pagar_membresia', page: 'modals/m_pagar_membresia' });
+    await p.locator('.pagar-membresia .vacio').waitFor();
+    await p.locator('.pagar-membresia .agregar').click();
+    await p.locator('.metodo-pago').waitFor();
+    // After its second on the back the preview shows the front.
+    await p.waitForTimeout(1600);
+    await p.locator('.metodo-pago .vista:not(.trasera)').waitFor();
+    await p.locator('.metodo-pago input.grupo').first().click();
+    await p.keyboard.type('5031755734530604');
+    expect(await p.locator('.metodo-pago .numero').textContent()).toBe('5031 7557 3453 0604 ');
+    await p.locator('#titular').fill('Luis Ortega');
+    await p.locator('.metodo-pago select').nth(0).selectOption('07');
+    await p.locator('.metodo-pago select').nth(1).selectOption({ index: 3 });
+    await p.locator('.metodo-pago label.codigo input').fill('321');
+    const aceptar = p.locator('.modal-footer-halves button', { hasText: 'Aceptar' }).last();
+    expect(await aceptar.isDisabled()).toBe(true);
+    await p.locator('.metodo-pago .chip', { hasText: 'HSBC' }).click();
+    await aceptar.click();
+    await p.locator('.metodo-pago').waitFor({ state: 'detached' });
+    const row = p.locator('.pagar-membresia .tarjeta');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('MASTERCARD · HSBC');
+    await row.click();
+    expect((await dialogResult(p, 'membresia')).closed).toMatchObject({ payment_method: { id: 'master' }, issuer: { id: 160 } });
+    const stored = await p.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const place of [stored, logged.join('|')]) for (const secret of ['5031755734530604', '5031 7557', 'Luis Ortega']) expect(place).not.toContain(secret);
+  });
+});
+
+describe('every dialog of the ordering flow with its page', () => {
+  const fill = (selector: string, v: string) => (p: Page) => p.locator(selector).first().fill(v);
+  it.each([
+    ['m_tarjetas', 'modals/m_tarjetas', {}, 'Estás son tus tarjetas registradas', null, { dismissed: 'escape key press' }],
+    ['m_seguridad_tarjeta', 'modals/m_seguridad_tarjeta', {}, 'Código de seguridad', 'Aceptar', { closed: { securityCode: '987' } }, fill('.seguridad-tarjeta input', '987')],
+    ['m_nuevo_estado', 'templates/m_nuevo_estado', {}, 'Nuevo estado', 'Guardar', { closed: { nombre: 'Sonora' } }, fill('.forma-region input', 'Sonora')],
+    ['m_nueva_ciudad', 'templates/m_nueva_ciudad', {}, 'Nueva ciudad', 'Cancelar', { dismissed: 'cancel' }],
+    ['m_soy_negocio_viaje', 'modals/m_soy_negocio_viaje', { usuario: { nombre: 'Ana' } }, 'A mi nombre (Ana)', 'Continuar', { closed: { seleccion_para_quien: 2, seleccion_nombre_quien: 1 } }, (p: Page) => p.locator('.opcion', { hasText: 'Para otra persona' }).click()],
+    ['m_finalizar_viaje', 'modals/m_finalizar_viaje', { viaje: { _id: 'v1' } }, '¿Cómo estuvo tu viaje?', 'Aceptar', { closed: { _id: 'v1', calificacion: 5 } }, (p: Page) => p.locator('.star').nth(4).click()],
+    ['m_confirmacion_cancelacion', 'modals/m_confirmacion_cancelacion', { viaje: { _id: 'v2' } }, '¿Seguro que quieres cancelar tu viaje?', 'Sí, cancelar', { closed: { _id: 'v2' } }],
+    ['m_cancelar_viaje', 'modals/m_cancelar_viaje', { viaje: { _id: 'v3' } }, 'El conductor será avisado', 'Regresar', { dismissed: 'cancel' }],
+    ['m_choferes_favoritos', 'modals/m_choferes_favoritos', {}, 'Conductores favoritos', 'Cerrar', { dismissed: 'cancel' }],
+    ['m_trabajo_map_radio', 'modals/m_trabajo_map_radio', { trabajo: { titulo: 'Montaje', location: { coordinates: [-100.31, 25.67] } } }, 'Montaje', 'Cerrar', { dismissed: 'cancel' }],
+  ] as Array<[string, string, Record<string, unknown>, string, string | null, unknown, ((p: Page) => Promise<void>)?]>)(
+    '%s opens with %s',
+    async (controller, pagePath, inputs, text, button, result, act) => {
+      const { page: p } = await page();
+      await openDialog(p, controller, { controller, page: pagePath, inputs });
+      const dialog = p.locator('.modal-layer');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain(text);
+      await act?.(p);
+      if (button) await dialog.locator('button', { hasText: button }).last().click();
+      else await p.keyboard.press('Escape');
+      expect(await dialogResult(p, controller)).toEqual(result);
+      await dialog.waitFor({ state: 'detached' });
+    },
+  );
 });
