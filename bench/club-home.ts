@@ -23,22 +23,15 @@ interface Measured {
   scripts: Map<string, number>;
 }
 
-/** In the page: the time once the strip's first picture has drawn and the first banner is in view. */
-function homeShown(): number | false {
-  const inView = (el: Element | null) => {
-    const r = el?.getBoundingClientRect();
-    return !!r && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-  };
-  const tile = document.querySelector<HTMLImageElement>('.nv-strip-tile img');
+// Page-side checks, as text: the bench's own compiler would wrap functions in helpers the page lacks.
+const IN_VIEW = `(el) => { const r = el && el.getBoundingClientRect(); return !!r && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight; }`;
+/** The time once the strip's first picture has drawn and the first banner is in view. */
+const HOME_SHOWN = `(() => { const inView = ${IN_VIEW};
+  const tile = document.querySelector('.nv-strip-tile img');
   const slide = document.querySelector('.nv-banners .nv-banner-slide');
-  return tile !== null && tile.complete && tile.naturalWidth > 0 && inView(tile) && inView(slide) ? performance.now() : false;
-}
-
-/** In the page: the time once the first element matching the selector is in view. */
-function selectorShown(sel: string): number | false {
-  const r = document.querySelector(sel)?.getBoundingClientRect();
-  return !!r && r.width > 0 && r.bottom > 0 && r.top < innerHeight ? performance.now() : false;
-}
+  return tile && tile.complete && tile.naturalWidth > 0 && inView(tile) && inView(slide) ? performance.now() : false; })()`;
+/** The time once the first element matching the selector is in view. */
+const shownSelector = (sel: string) => `((${IN_VIEW})(document.querySelector(${JSON.stringify(sel)})) ? performance.now() : false)`;
 
 /** One load on the throttled phone: the time until `shown` holds, and what loaded by then. */
 async function measure(page: Page, url: string, shown: () => Promise<number>): Promise<Measured> {
@@ -70,8 +63,8 @@ async function measure(page: Page, url: string, shown: () => Promise<number>): P
   return m;
 }
 
-const until = (page: Page, fn: (arg: string) => number | false, arg = '') => async () =>
-  (await (await page.waitForFunction(fn, arg, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
+const until = (page: Page, expression: string) => async () =>
+  (await (await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
 
 export async function benchClubHome(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -82,19 +75,25 @@ export async function benchClubHome(): Promise<string[]> {
   let small: Measured | undefined;
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, url, shown, arg] of [
-        [home, `${entry}#/duvivove/inicio`, homeShown, ''],
-        [bare, `${kivOrigin()}/bench-bare/index.html`, selectorShown, '.kiv-entry'],
+      for (const [list, url, shown] of [
+        [home, `${entry}#/duvivove/inicio`, HOME_SHOWN],
+        [bare, `${kivOrigin()}/bench-bare/index.html`, shownSelector('.kiv-entry')],
       ] as const) {
         const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await ctx.newPage();
-        list.push(await measure(page, url, until(page, shown, arg)));
+        list.push(await measure(page, url, until(page, shown)));
         await ctx.close();
       }
     }
+    // The club's start: the entry's own imports and the smallest screen, without the default
+    // route's preloads, so that what the home adds to it shows apart.
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await ctx.newPage();
-    small = await measure(page, `${entry}${SMALL_SCREEN}`, until(page, selectorShown, 'input[name=nombre]'));
+    await page.route(/\/components\/index\.html$/, async (route) => {
+      const r = await route.fetch();
+      await route.fulfill({ response: r, body: (await r.text()).replace(/<link rel="modulepreload"[^>]*>/g, '') });
+    });
+    small = await measure(page, `${entry}${SMALL_SCREEN}`, until(page, shownSelector('input[name=nombre]')));
     await ctx.close();
   } finally {
     await browser.close();

@@ -24,6 +24,8 @@ export function inicio(ctx: ClubCtx) {
     busqueda: {} as Busqueda,
     window_height: `${ctx.$window.innerHeight}px`,
     lista_vacia: false,
+    /** The menu and the banners have their replies: the page may fetch what lies below them. */
+    arriba_listo: false,
 
     set_negocios(list: Negocio[]) {
       s.lista_negocios = list;
@@ -46,15 +48,16 @@ export function inicio(ctx: ClubCtx) {
     ir_a_comercios_negocio: (negocio: Negocio) => go('duvivove.nv_comercios', { negocio }),
   });
 
-  void cargar<CategoriaMenu>('get_categorias_con_ligue', {}, (list) => {
+  const menu = cargar<CategoriaMenu>('get_categorias_con_ligue', {}, (list) => {
     s.categorias = list;
     if (!list.length) s.lista_vacia = true;
   });
   void cargar<Negocio>('get_negocios', {}, s.set_negocios);
-  void cargar<Banner>('get_banners', {}, (list) => {
+  const banners = cargar<Banner>('get_banners', {}, (list) => {
     s.banners = list;
     if (!list.length) s.lista_vacia = true;
   });
+  void Promise.all([menu, banners]).then(() => (s.arriba_listo = true));
   return s;
 }
 
