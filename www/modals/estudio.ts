@@ -1,16 +1,16 @@
 // Study dialogs of the kit: the flashcard viewer and purchase, the forum topic and
 // comment forms; and the question, case and category editors shared with the club
-// (lib/kit), here with the handbook's settings.
+// (lib/dialogs), here with the handbook's settings.
 import { reactive } from 'vue';
 import type { DialogCtx } from '../js/context';
 import type { CategoriaForo, Flashcard, MetodoPago, PaqueteFlashcards } from '../js/api-estudio';
 import { settings } from '../js/settings';
 import { ignore } from '../lib/dialog';
-import { editarPregunta, nuevaPregunta } from '../lib/kit/pregunta';
-import { editarCaso, nuevoCaso } from '../lib/kit/caso';
-import { nuevaCategoria } from '../lib/kit/categoria';
+import { editarPregunta, nuevaPregunta } from '../lib/dialogs/pregunta';
+import { editarCaso, nuevoCaso } from '../lib/dialogs/caso';
+import { nuevaCategoria } from '../lib/dialogs/categoria';
 
-export { m_alerta_finalizar } from '../lib/kit/caso';
+export { m_alerta_finalizar } from '../lib/dialogs/caso';
 export const m_nueva_pregunta = nuevaPregunta({ placeholder: settings.fotoPlaceholder, tabRespuesta: true });
 export const m_editar_pregunta = editarPregunta({ placeholder: settings.fotoPlaceholder, tabRespuesta: true });
 export const m_nuevo_caso = nuevoCaso({ placeholder: settings.fotoPlaceholder });

@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils';
 import { createRoot } from '../../../www/lib/root';
 import { createKivUserContext } from '../../../www/lib/user-context';
 import { settings } from '../../../www/js/settings';
-import { nuevaPregunta, editarPregunta, COMPLETA_RESPUESTAS, DIFICULTADES } from '../../../www/lib/kit/pregunta';
-import { nuevoCaso, editarCaso, m_alerta_finalizar, CAPTURA_DESCRIPCION, calificacionCirculo } from '../../../www/lib/kit/caso';
-import { nuevaCategoria } from '../../../www/lib/kit/categoria';
+import { nuevaPregunta, editarPregunta, COMPLETA_RESPUESTAS, DIFICULTADES } from '../../../www/lib/dialogs/pregunta';
+import { nuevoCaso, editarCaso, m_alerta_finalizar, CAPTURA_DESCRIPCION, calificacionCirculo } from '../../../www/lib/dialogs/caso';
+import { nuevaCategoria } from '../../../www/lib/dialogs/categoria';
 import {
   flashcardViewer,
   m_comprar_flashcard,
@@ -161,6 +161,29 @@ describe('the picture of a question or a case', () => {
     expect(w.find('img.foto').exists()).toBe(false);
     await w.find('input[type=checkbox]').setValue(true);
     expect(w.find('img.foto').attributes('src')).toBe(handbook);
+  });
+});
+
+describe('the club\'s twins, through its dialog file', () => {
+  it('are the kit\'s editors with the club\'s placeholder; its question editors have no answer-tab operations', async () => {
+    const { clubModule } = await import('../../../www/components/js/tovalu-app');
+    await import('../../../www/components/ctrl/modals');
+    const { settings: club } = await import('../../../www/components/js/settings');
+    clubModule.configure();
+    expect(club.fotoPlaceholder).toMatch(/^http:\/\/.+\/content\/foto-placeholder\.svg$/);
+    const load = async (name: string) => (await clubModule.loadController(name))!;
+    const nueva: any = (await load('m_nueva_pregunta'))(fakeCtx().ctx);
+    const editar: any = (await load('m_editar_pregunta'))(fakeCtx({}, { pregunta: { tipo_pregunta: 1 } }).ctx);
+    const caso: any = (await load('m_nuevo_caso'))(fakeCtx().ctx);
+    nueva.cambio_aplica_foto(true);
+    caso.cambio_aplica_foto(true);
+    expect([nueva.pregunta.foto, caso.caso.foto]).toEqual([club.fotoPlaceholder, club.fotoPlaceholder]);
+    for (const s of [nueva, editar]) expect(['tab_respuesta', 'set_tab_respuesta', 'estilo_tab_respuesta'].filter((k) => k in s)).toEqual([]);
+    // The kit's have them.
+    expect('set_tab_respuesta' in m_nueva_pregunta(fakeCtx().ctx)).toBe(true);
+    const { ctx, inst } = fakeCtx();
+    (await load('m_nueva_categoria'))(ctx).ok({ descripcion: 'Cafés' });
+    expect(inst.close.mock.calls[0][0]).toMatchObject({ descripcion: 'Cafés', status: 1, fecha_alta: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) });
   });
 });
 

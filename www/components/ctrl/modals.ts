@@ -96,13 +96,26 @@ export function m_desaprobacion(ctx: ClubDialogCtx) {
   return s;
 }
 
+// The kit's study editors with the club's placeholder picture; the club's question
+// editors have no answer-tab operations.
+const pregunta = { placeholder: settings.fotoPlaceholder, tabRespuesta: false };
+const caso = { placeholder: settings.fotoPlaceholder };
+const preguntas = () => import('../../lib/dialogs/pregunta');
+const casos = () => import('../../lib/dialogs/caso');
+
 app
+  .controller('m_nueva_categoria', fromKit(() => import('../../lib/dialogs/categoria').then((m) => m.nuevaCategoria())))
+  .controller('m_nueva_pregunta', fromKit(() => preguntas().then((m) => m.nuevaPregunta(pregunta))))
+  .controller('m_nuevo_caso', fromKit(() => casos().then((m) => m.nuevoCaso(caso))))
   .controller('m_condiciones_promocion', dialog(m_condiciones_promocion))
+  .controller('m_editar_caso', fromKit(() => casos().then((m) => m.editarCaso(caso))))
   .controller('m_login', dialog(m_login))
+  .controller('m_alerta_finalizar', fromKit(() => casos().then((m) => m.m_alerta_finalizar)))
   .controller('m_confirmacion_general', fromKit(() => import('../../lib/dialogs/confirmacion').then((m) => m.m_confirmacion_general)))
   .controller('m_negocio_registrado', dialog(m_negocio_registrado))
   .controller('m_actualizar_negocio', dialog(m_actualizar_negocio))
   .controller('m_desaprobacion', dialog(m_desaprobacion))
+  .controller('m_editar_pregunta', fromKit(() => preguntas().then((m) => m.editarPregunta(pregunta))))
   .controller('m_crop', fromKit(() => import('../../lib/dialogs/crop').then((m) => m.m_crop)));
 
 /** The shell's notice after a change of credential: the message and "Aceptar". */

@@ -19,6 +19,8 @@ export const settings = {
   contentHost: content,
   defaultAvatar: pick('VITE_CLUB_DEFAULT_AVATAR', `${content}club-avatar.png`),
   placeholderPicture: pick('VITE_CLUB_PLACEHOLDER', `${content}club-placeholder.svg`),
+  /** The picture a ticked "Aplica foto" of the question and case editors shows until one is cropped. */
+  fotoPlaceholder: pick('VITE_CLUB_FOTO_PLACEHOLDER', `${content}foto-placeholder.svg`),
   membershipIcon: pick('VITE_CLUB_MEMBERSHIP_ICON', `${content}club-membresia.png`),
   storeBadges: {
     apple: pick('VITE_CLUB_BADGE_APPLE', `${content}club-badge-app-store.svg`),
