@@ -37,6 +37,7 @@ import { kitOperations } from './kiv/kit.ts';
 import { estudioOperations } from './kiv/estudio.ts';
 import { ranchoOperations } from './kiv/rancho.ts';
 import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
+import { SIDE_ACCESS, sideOperations } from './kiv/side.ts';
 import { type Doc, isId, newId } from './store.ts';
 
 const USERS = 'kiv_usuarios';
@@ -122,6 +123,7 @@ export function kivOperations(state: BackendState): KivHandlers {
       return ok(undefined, 'Sesión cerrada.');
     },
 
+    ...sideOperations(state),
     async autenticacion(body) {
       const data = rec(body, 'data');
       const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.correo));
@@ -309,15 +311,17 @@ export const KIV_ACCESS: Record<KivOpName, Access> = {
   get_haciendas: 'public',
   get_potreros: 'public',
   get_tipos_movimientos: 'public',
+  ...SIDE_ACCESS,
 };
 
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {
   const guard: Guard = {
     rules: KIV_ACCESS,
-    // The handbook has no administrator operations.
+    // Accounts holding the administrator type run the side screens' administration.
     who: (token) => {
       const userId = state.sessions.user('kiv', token);
-      return userId && state.store.get(USERS, userId) ? { userId, admin: false } : { admin: false };
+      const u = userId ? state.store.get<UserDoc>(USERS, userId) : undefined;
+      return u ? { userId: u._id, admin: u.tipos_ids.includes(state.settings.kivTipoAdministrador) } : { admin: false };
     },
     ...KIV_REFUSALS,
   };

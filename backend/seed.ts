@@ -5,6 +5,7 @@ import { hashCredential } from './credential.ts';
 import { estudioSeed } from './kiv/estudio.ts';
 import { kitSeed } from './kiv/kit.ts';
 import { ranchoSeed } from './kiv/rancho.ts';
+import { sideSeed } from './kiv/side.ts';
 import { DIVISIONS, MANUAL, policyPageName } from './handbook-content.ts';
 import { ago, range, type Seed, seedId } from './seeding.ts';
 import type { Settings } from './settings.ts';
@@ -115,10 +116,12 @@ async function buildSeed(s: Settings): Promise<Seed> {
   }));
 
   const kit = await kitSeed(s, staffId);
+  const side = await sideSeed(s);
   return {
     ...kit,
-    kiv_tipos_usuario: tipos,
-    kiv_usuarios: [staff, ...kit.kiv_usuarios],
+    ...side,
+    kiv_tipos_usuario: [...tipos, ...side.kiv_tipos_usuario],
+    kiv_usuarios: [staff, ...kit.kiv_usuarios, ...side.kiv_usuarios],
     kiv_divisiones: divisiones,
     kiv_manual: manual,
     kiv_notificaciones: notificaciones,

@@ -58,6 +58,25 @@ export const settings = {
   // Handbook user types: the courier product's customer and courier.
   kivTipoCliente: text('KIV_TIPO_CLIENTE', '5b0f0a1c2d3e4f5061728391'),
   kivTipoZeller: text('KIV_TIPO_ZELLER', '5b0f0a1c2d3e4f5061728392'),
+  /** The handbook's administrator type: its accounts run the mobility administration. */
+  kivTipoAdministrador: text('KIV_TIPO_ADMINISTRADOR', '5b0f0a1c2d3e4f5061728394'),
+  kivAdminEmail: text('KIV_ADMIN_EMAIL', 'admin@kiv.test'),
+  kivAdminPassword: text('KIV_ADMIN_PASSWORD', 'kiv-admin-1'),
+  /** The union users of the mobility administration. */
+  kivTipoSindicato: text('KIV_TIPO_SINDICATO', '5b0f0a1c2d3e4f506172839a'),
+
+  // Club leftover screens: the sales dashboard's sale types and commission payment type,
+  // and the food-finding service's home-delivery facility (the club app's defaults).
+  clubTiposVenta: {
+    capturada: text('CLUB_VENTA_CAPTURADA', '5c1e2d30a4b6c8e0f10000a1'),
+    comprobante: text('CLUB_VENTA_COMPROBANTE', '5c1e2d30a4b6c8e0f10000a2'),
+    facturas: text('CLUB_VENTA_FACTURAS', '5c1e2d30a4b6c8e0f10000a3'),
+    transito: text('CLUB_VENTA_TRANSITO', '5c1e2d30a4b6c8e0f10000a4'),
+    repartidor: text('CLUB_VENTA_REPARTIDOR', '5c1e2d30a4b6c8e0f10000a5'),
+    completada: text('CLUB_VENTA_COMPLETADA', '5c1e2d30a4b6c8e0f10000a6'),
+  },
+  clubTipoPagoComision: text('CLUB_TIPO_PAGO_COMISION', '5c1e2d30a4b6c8e0f10000b1'),
+  clubFacilidadDomicilio: text('CLUB_FACILIDAD_DOMICILIO', '5c1e2d30a4b6c8e0f10000c1'),
 
   // Club user types.
   tipoUsuarioAdministrador: text('CLUB_TIPO_USUARIO_ADMINISTRADOR', '5c1e2d30a4b6c8e0f1000001'),

@@ -11,6 +11,7 @@ import { cardOperations, cardSeed } from './cards.ts';
 import { catalogueOperations, catalogueSeed } from './catalogue.ts';
 import { CLUB_REFUSALS, type ClubHandlers, type UserDoc, USERS } from './common.ts';
 import type { ClubOpName } from '../../www/components/js/api.ts';
+import { LEFTOVER_ACCESS, leftoverOperations, leftoverSeed } from './leftovers.ts';
 import { requestOperations } from './requests.ts';
 import { userOperations, userSeed } from './users.ts';
 
@@ -21,11 +22,12 @@ export function clubOperations(state: BackendState): ClubHandlers {
     ...businessOperations(state),
     ...cardOperations(state),
     ...requestOperations(state),
+    ...leftoverOperations(state),
   };
 }
 
 export async function clubSeed(s: Settings): Promise<Seed> {
-  return { ...(await userSeed(s)), ...catalogueSeed(s), ...businessSeed(s), ...cardSeed(s) };
+  return { ...(await userSeed(s)), ...catalogueSeed(s), ...businessSeed(s), ...cardSeed(s), ...leftoverSeed(s) };
 }
 
 /**
@@ -69,6 +71,7 @@ export const CLUB_ACCESS: Record<ClubOpName, Access> = {
   actualizar_categoria: 'admin',
   nuev_ciudad: 'admin',
   borrar_ciudad: 'admin',
+  ...LEFTOVER_ACCESS,
 };
 
 export function clubGuard(state: BackendState): Guard {

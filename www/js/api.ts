@@ -3,6 +3,7 @@
 import type { KitOps } from './api-kit';
 import type { EstudioOps } from './api-estudio';
 import type { RanchoOps } from './api-rancho';
+import type { KivSideOps } from './api-side';
 
 /** Reply of every handbook operation; only `status` "success" counts as done. */
 export interface ReplyEnvelope<T = unknown> {
@@ -113,7 +114,7 @@ export interface PedidoAutocancelado {
 
 export type Op<B, D> = { body: B; data: D };
 
-export interface KivOps extends KitOps, EstudioOps, RanchoOps {
+export interface KivOps extends KitOps, EstudioOps, RanchoOps, KivSideOps {
   autenticacion: Op<{ data: { correo?: string; contrasena?: string } }, Usuario>;
   /** The credential goes out by e-mail; `message` is shown either way. */
   registro: Op<{ data: { correo?: string } }, undefined>;

@@ -1,6 +1,8 @@
 // The handbook's states.
 import { load } from '../lib/loader';
 import type { StateDef } from '../lib/router';
+import type { Get } from '../lib/module';
+import type { KivData } from './context';
 
 export const DEFAULT_URL = '/kiv_menu/menu';
 
@@ -15,6 +17,23 @@ const screen = (frameName: string, name: string, url = `/${name}`, params?: Reco
   resolve: load(['usuario/' + name]),
   ...(params ? { params } : {}),
 });
+
+/**
+ * A side screen of the frame `app`: its code and page under `admin/` or `registros/`.
+ * `file` names both when they differ from the screen's name.
+ */
+const side = (dir: 'admin' | 'registros', name: string, o: { file?: string; params?: Record<string, unknown>; values?: StateDef['values'] } = {}): StateDef => ({
+  name: `app.${name}`,
+  url: `/${name}`,
+  page: `${dir}/${o.file ?? name}`,
+  controller: name,
+  resolve: load([`${dir}/${o.file ?? name}`]),
+  ...(o.params ? { params: o.params } : {}),
+  ...(o.values ? { values: o.values } : {}),
+});
+
+/** The vehicle types the courier wizard offers, fetched before it is built. */
+const tiposVehiculo = (get: Get) => get<KivData>('Data').nodePost('get_tipos_vehiculo', {});
 
 export const states: StateDef[] = [
   frame('app', '/app', 'app'),
@@ -39,4 +58,23 @@ export const states: StateDef[] = [
   screen('kiv', 'policy'),
   screen('kiv', 'policy_detail', '/policy_detail', { policy: {} }),
   screen('kiv', 'table_contents'),
+  // Side screens: reached by their address only.
+  side('registros', 'registro_zeller', { values: { tipo_vehiculo: tiposVehiculo } }),
+  side('registros', 'registro_negocio'),
+  // The courier product's own start is not in this package: its users land on the home menu.
+  { name: 'app.usuario_inicio', url: '/usuario_inicio', page: '', redirect: 'kiv_menu.menu' },
+  side('admin', 'modalidades'),
+  side('admin', 'nueva_modalidad'),
+  // The edit screen shows the new-modality page.
+  { ...side('admin', 'actualizar_modalidad', { params: { modalidad: {} } }), page: 'admin/nueva_modalidad' },
+  side('admin', 'modo_pago'),
+  side('admin', 'nuevo_modo_pago'),
+  side('admin', 'negocios'),
+  side('admin', 'nuevo_negocio_admin'),
+  side('admin', 'editar_negocio_admin', { file: 'editar_negocio', params: { negocio: {} } }),
+  side('admin', 'usuarios_sindicato'),
+  side('admin', 'nuevo_usuario_sindicato'),
+  side('admin', 'buzon_admin'),
+  // A page without screen code.
+  { name: 'app.buscar_nanny', url: '/buscar_nanny', page: 'buscar_nanny' },
 ];

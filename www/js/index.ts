@@ -22,7 +22,7 @@ import '../css/style.css';
 app.directive('swipeLeft', swipeLeft);
 
 // Screens and dialogs find their pages by path alike; the dialogs' table comes with the first dialog.
-const pages = pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue']));
+const pages = pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue', '../registros/*.vue', '../admin/*.vue']));
 app.value('$uibModal', createDialogService({ module: kivModule, pages: () => import('./dialog-pages').then((m) => m.dialogPages) }));
 
 // The login kit's client calls its ready callback by itself once loaded.
@@ -34,7 +34,7 @@ const started = startApp({
   states,
   defaultUrl: DEFAULT_URL,
   pages,
-  scripts: pagePaths(import.meta.glob('../usuario/*.ts')),
+  scripts: pagePaths(import.meta.glob(['../usuario/*.ts', '../registros/*.ts', '../admin/*.ts'])),
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
   body: Body,

@@ -55,6 +55,18 @@ export const settings = {
       pick('VITE_KIV_TIPO_MODULO7_4', '5b0f0a1c2d3e4f5061728398'),
       pick('VITE_KIV_TIPO_MODULO7_5', '5b0f0a1c2d3e4f5061728399'),
     ],
+    /** Stamped on the union users the administration creates. */
+    sindicato: pick('VITE_KIV_TIPO_SINDICATO', '5b0f0a1c2d3e4f506172839a'),
+  },
+  /** Pictures of the side screens; the icons ship with the package. */
+  side: {
+    camera: pick('VITE_KIV_SIDE_CAMERA', `${import.meta.env.BASE_URL}images/side/camera.svg`),
+    chevron: pick('VITE_KIV_SIDE_CHEVRON', `${import.meta.env.BASE_URL}images/side/chevron-right.svg`),
+    markerOrange: pick('VITE_KIV_SIDE_MARKER', `${import.meta.env.BASE_URL}images/side/marker-orange.svg`),
+    /** Stands for a picture not chosen yet; it is sent as is. */
+    placeholderThumb: pick('VITE_KIV_SIDE_PLACEHOLDER', `${content}placeholder-thumb.png`),
+    placeholderCircle: pick('VITE_KIV_SIDE_PLACEHOLDER_CIRCLE', `${content}placeholder-circle.png`),
+    newsPicture: pick('VITE_KIV_SIDE_NEWS', `${content}noticia.jpg`),
   },
   /** Pictures of the address dialogs: the list's location icon and the map marker. */
   locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.png`),

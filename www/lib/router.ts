@@ -4,7 +4,7 @@
 // built; a failed resolve abandons the change and the previous screen stays.
 import { defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
-import { dependencies, type Module } from './module';
+import { dependencies, type Get, type Module } from './module';
 import type { JqConfig, OnDemandLoader, Resolve } from './loader';
 import type { Root, StateRef } from './root';
 
@@ -18,6 +18,10 @@ export interface StateDef {
   resolve?: Resolve;
   /** Parameters with their defaults; an entry by address gets these. */
   params?: Record<string, unknown>;
+  /** Named values fetched before the screen is built, handed to its controller. */
+  values?: Record<string, (get: Get) => Promise<unknown>>;
+  /** A state that stands for another: entering it enters that one. */
+  redirect?: string;
 }
 
 export type Params = Record<string, any>;
@@ -63,6 +67,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
   const byName = new Map(o.states.map((s) => [s.name, s]));
   const pageCache = new Map<string, Component>();
   const paramsOf = new Map<string, Params>();
+  const valuesOf = new Map<string, Record<string, unknown>>();
   let pending: { name: string; params?: Params } | undefined;
   let entering: Params = {};
 
@@ -81,7 +86,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
         const page = pageCache.get(def.page)!;
         if (def.abstract) return () => h(page, o.pageProps());
         const ctrl = def.controller ? o.module.controllerNow(def.controller) : undefined;
-        const locals = { $stateParams: paramsOf.get(def.name) ?? {} };
+        const locals = { ...valuesOf.get(def.name), $stateParams: paramsOf.get(def.name) ?? {} };
         // A new scope on every entry: nothing carries over from an earlier visit.
         const scope = ctrl ? reactive(ctrl(dependencies(o.module, locals))) : {};
         return () => h(page, { ...o.pageProps(), s: scope });
@@ -93,7 +98,11 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
   for (const f of frames) {
     const children: RouteRecordRaw[] = o.states
       .filter((s) => !s.abstract && parentOf(s.name) === f.name)
-      .map((s) => ({ path: s.url.replace(/^\//, ''), name: s.name, component: view(s), meta: { state: s } }));
+      .map((s): RouteRecordRaw => {
+        const path = s.url.replace(/^\//, '');
+        if (s.redirect) return { path, name: s.name, redirect: { name: s.redirect } };
+        return { path, name: s.name, component: view(s), meta: { state: s } };
+      });
     // Frames are abstract: a frame without screens is not reachable by any address.
     if (!children.length) continue;
     children.push({ path: '', redirect: o.defaultUrl });
@@ -138,6 +147,10 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
         if (d.resolve) await d.resolve.deps(o.loader, o.jq);
       }
       await Promise.all(defs.map((d) => d.controller && o.module.loadController(d.controller)));
+      const leaf = defs[defs.length - 1];
+      const named = Object.entries(leaf?.values ?? {});
+      const got = await Promise.all(named.map(([, fetch]) => fetch(o.module.get)));
+      valuesOf.set(String(to.name), Object.fromEntries(named.map(([k], i) => [k, got[i]])));
       await pages;
     } catch {
       return false;

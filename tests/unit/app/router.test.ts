@@ -22,9 +22,29 @@ describe('handbook state table', () => {
     ['kiv.policy_detail', '/policy_detail', 'policy_detail'], ['kiv.table_contents', '/table_contents', 'table_contents'],
   ];
 
+  // The side screens' states, each at its frame's address, a slash and its name: [name, page, script].
+  const SIDE: Array<[string, string, string | undefined]> = [
+    ['app.registro_zeller', 'registros/registro_zeller', 'registros/registro_zeller'],
+    ['app.registro_negocio', 'registros/registro_negocio', 'registros/registro_negocio'],
+    ['app.usuario_inicio', '', undefined],
+    ['app.modalidades', 'admin/modalidades', 'admin/modalidades'],
+    ['app.nueva_modalidad', 'admin/nueva_modalidad', 'admin/nueva_modalidad'],
+    ['app.actualizar_modalidad', 'admin/nueva_modalidad', 'admin/actualizar_modalidad'],
+    ['app.modo_pago', 'admin/modo_pago', 'admin/modo_pago'],
+    ['app.nuevo_modo_pago', 'admin/nuevo_modo_pago', 'admin/nuevo_modo_pago'],
+    ['app.negocios', 'admin/negocios', 'admin/negocios'],
+    ['app.nuevo_negocio_admin', 'admin/nuevo_negocio_admin', 'admin/nuevo_negocio_admin'],
+    ['app.editar_negocio_admin', 'admin/editar_negocio', 'admin/editar_negocio'],
+    ['app.usuarios_sindicato', 'admin/usuarios_sindicato', 'admin/usuarios_sindicato'],
+    ['app.nuevo_usuario_sindicato', 'admin/nuevo_usuario_sindicato', 'admin/nuevo_usuario_sindicato'],
+    ['app.buzon_admin', 'admin/buzon_admin', 'admin/buzon_admin'],
+    ['app.buscar_nanny', 'buscar_nanny', undefined],
+  ];
+
   it('declares the 22 states with their URLs, pages, controllers and one script each', () => {
-    expect(states.map((s) => [s.name, s.url, s.controller ?? s.page])).toEqual(ROWS);
-    for (const s of states) {
+    const own = states.slice(0, ROWS.length);
+    expect(own.map((s) => [s.name, s.url, s.controller ?? s.page])).toEqual(ROWS);
+    for (const s of own) {
       if (s.abstract) expect(s.resolve).toBeUndefined();
       else expect(s.page).toBe(`usuario/${s.controller}`);
     }
@@ -32,11 +52,32 @@ describe('handbook state table', () => {
     expect(states.find((s) => s.name === 'kiv.policy_detail')!.params).toEqual({ policy: {} });
     expect(DEFAULT_URL).toBe('/kiv_menu/menu');
   });
+
+  it('declares the side screens under the frame app, by address only', async () => {
+    const side = states.slice(ROWS.length);
+    expect(side.map((s) => [s.name, s.page])).toEqual(SIDE.map(([name, page]) => [name, page]));
+    for (const s of side) {
+      expect(s.url).toBe(`/${s.name.slice(4)}`);
+      // Screens with code have a controller of the state's name.
+      if (s.resolve) expect(s.controller).toBe(s.name.slice(4));
+    }
+    const scripts = await Promise.all(side.map(async (s) => {
+      const seen: string[] = [];
+      await s.resolve?.deps({ load: async (src) => void seen.push(String(src)) }, {});
+      return seen[0];
+    }));
+    expect(scripts).toEqual(SIDE.map(([, , script]) => script));
+    expect(states.find((s) => s.name === 'app.usuario_inicio')!.redirect).toBe('kiv_menu.menu');
+    expect(states.find((s) => s.name === 'app.actualizar_modalidad')!.params).toEqual({ modalidad: {} });
+    expect(states.find((s) => s.name === 'app.editar_negocio_admin')!.params).toEqual({ negocio: {} });
+    expect(Object.keys(states.find((s) => s.name === 'app.registro_zeller')!.values ?? {})).toEqual(['tipo_vehiculo']);
+  });
 });
 
 // A small app on the real router: two frames, three screens, one of whose code fails to load.
 function mount(initialHash = '') {
   window.location.hash = initialHash;
+  const fetchedValues: number[] = [];
   const mod = createModule('test');
   mod.configure();
   const root = createRoot();
@@ -59,7 +100,11 @@ function mount(initialHash = '') {
     { name: 'f.one', url: '/one', page: 'screen', controller: 'one', resolve: load(['usuario/one']) },
     { name: 'f.two', url: '/two', page: 'screen', controller: 'two', resolve: load(['usuario/two']), params: { policy: {} } },
     { name: 'f.broken', url: '/broken', page: 'screen', controller: 'broken', resolve: load(['usuario/broken']) },
+    { name: 'f.valued', url: '/valued', page: 'screen', controller: 'valued', resolve: load(['usuario/one']), values: { tipos: async () => ({ status: 'success', data: [fetchedValues.push(1)] }) } },
+    { name: 'f.failing', url: '/failing', page: 'screen', controller: 'one', resolve: load(['usuario/one']), values: { tipos: () => Promise.reject(new Error('offline')) } },
+    { name: 'f.alias', url: '/alias', page: '', redirect: 'f.two' },
   ];
+  mod.handle.controller('valued', (ctx: any) => (built.push('valued'), { name: 'valued', params: ctx.tipos }));
   const { router, $state } = createStateRouter({
     states: defs,
     defaultUrl: '/f/one',
@@ -77,7 +122,7 @@ function mount(initialHash = '') {
   vueApp.use(router);
   vueApp.mount(el);
   const text = () => el.querySelector('#screen')?.textContent;
-  return { router, $state, root, built, fetches, text, settle: async () => { await router.isReady(); await new Promise((r) => setTimeout(r, 0)); await nextTick(); } };
+  return { router, $state, root, built, fetches, fetchedValues, text, settle: async () => { await router.isReady(); await new Promise((r) => setTimeout(r, 0)); await nextTick(); } };
 }
 
 describe('state router', () => {
@@ -115,5 +160,30 @@ describe('state router', () => {
     expect(await t.$state.go('app.inicio')).toBe(false);
     expect(await t.$state.go('f')).toBe(false);
     expect(t.router.currentRoute.value.name).toBe('f.one');
+  });
+
+  it("fetches a state's named values on every entry before building it; a failed one keeps the previous screen", async () => {
+    const t = mount('#/f/one');
+    await t.settle();
+    await t.$state.go('f.valued');
+    await t.settle();
+    expect(t.text()).toBe('valued:{"status":"success","data":[1]}');
+    await t.$state.go('f.one');
+    await t.router.push('/f/valued');
+    await t.settle();
+    expect(t.fetchedValues).toEqual([1, 1]);
+    await t.$state.go('f.failing');
+    await t.settle();
+    expect(t.router.currentRoute.value.name).toBe('f.valued');
+  });
+
+  it('a state standing for another enters that one, by name and by address', async () => {
+    const t = mount('#/f/alias');
+    await t.settle();
+    expect(t.router.currentRoute.value.name).toBe('f.two');
+    await t.$state.go('f.one');
+    await t.$state.go('f.alias');
+    await t.settle();
+    expect(t.text()).toBe('two:{"policy":{}}');
   });
 });

@@ -9,10 +9,15 @@ const byName = new Map(states.map((s) => [s.name, s]));
 const def = (name: string) => byName.get(name)!;
 
 describe('club state table', () => {
-  it('declares 7 frames and 95 screens, each name once', () => {
-    expect(FRAMES.map((f) => f.name)).toEqual(['app', 'app_busqueda', 'app_busqueda_api', 'duvivove', 'restaurante', 'general', 'general_gray']);
+  it('declares the 7 frames and 95 screens, the frame blank with its start, and the comments screen, each name once', () => {
+    expect(FRAMES.map((f) => f.name)).toEqual(['app', 'app_busqueda', 'app_busqueda_api', 'duvivove', 'restaurante', 'general', 'general_gray', 'blank']);
+    expect(FRAMES.find((f) => f.name === 'blank')).toMatchObject({ url: '/blank', page: 'blank' });
     const screens = states.filter((s) => !s.abstract);
-    expect(screens).toHaveLength(95);
+    expect(screens).toHaveLength(97);
+    expect(screens.filter((s) => s.name.startsWith('blank.')).map((s) => s.name)).toEqual([
+      'blank.inicio', 'blank.recuperar_contrasena', 'blank.registro', 'blank.presentacion', 'blank.preferencias', 'blank.mi_ubicacion',
+    ]);
+    expect(def('general.timeline').params).toEqual({ publicacion: {} });
     expect(byName.size).toBe(states.length);
   });
 
@@ -49,6 +54,12 @@ describe('sign-in guard', () => {
     // target, stored record, state entered instead (undefined: let through)
     ['duvivove.inicio', undefined, undefined],
     ['duvivove.nv_activar_tarjeta', {}, undefined],
+    // The food-finding account screens are for visitors.
+    ['blank.registro', undefined, undefined],
+    ['blank.recuperar_contrasena', {}, undefined],
+    ['blank.inicio', {}, undefined],
+    ['app.feed', {}, HOME],
+    ['general.timeline', {}, HOME],
     ['app.nv_banner', undefined, HOME],
     ['app.nv_banner', {}, HOME],
     ['app.nv_banner', { _id: '' }, HOME],

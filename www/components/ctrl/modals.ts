@@ -138,3 +138,6 @@ app
   .filter('trustedhtml', () => trustedhtml)
   .factory('onlineStatus', () => createOnlineStatus())
   .directive('explosion', explosion());
+
+// The food-finding service's location picker, with its page `templates/m_mapa`; no club screen opens it.
+app.controller('MapCtrl', lazyController<ClubCtx>(() => import('../../lib/food/map-picker').then((m) => m.MapCtrl as unknown as Controller<ClubCtx>)));

@@ -1,5 +1,6 @@
 // Club backend contract: operation name -> request body and reply payload.
 // Types only: the app and the dev backend import it, the bundle gains nothing.
+import type { ClubLeftoverOps } from './api-leftover';
 
 /** Reply envelope; in the club a single record comes as a one-element list. */
 export interface ReplyEnvelope<T = unknown> {
@@ -203,7 +204,7 @@ export interface PerfilSocial {
 type Op<B, D, R = ReplyEnvelope<D>> = { body: B; data: D; reply: R };
 type Empty = Record<string, never>;
 
-export interface ClubOps {
+export interface ClubOps extends ClubLeftoverOps {
   get_categorias_con_ligue: Op<Empty, Categoria[]>;
   get_categorias_sin_ligue: Op<Empty, Categoria[]>;
   get_ciudades: Op<Empty, Ciudad[]>;

@@ -1,4 +1,5 @@
-// The club's states: 7 frames and 95 screens, every screen declared by one rule.
+// The club's states: 7 frames and 95 screens, every screen declared by one rule, and the
+// frame `blank` of the food-finding account screens with its start and the comments screen.
 //
 // Adding a club screen `nv_x` in frame `app` (or `duvivove`, `general`):
 //   1. its row below: screen('app', 'nv_x') — URL `/nv_x`, page `templates/nv_x`,
@@ -43,6 +44,8 @@ export const FRAMES: StateDef[] = [
   frame('restaurante', '/restaurante', 'restaurante'),
   frame('general', '/general', 'general'),
   frame('general_gray', '/general_gray', 'general_gray'),
+  // The food-finding service's account screens and their start; its page is the public navbar's.
+  frame('blank', '/blank', 'blank'),
 ];
 
 /** Screens whose code and page are the club's own. */
@@ -72,9 +75,11 @@ const CLUB: StateDef[] = [
   screen('app', 'nv_nueva_promocion', { negocio: {} }),
   screen('app', 'feed'),
   screen('app', 'notificaciones'),
-  // `blank` is no frame of this router, so these two never become states.
+  // The food-finding service's account screens, their start, and a publication's comments.
+  screen('blank', 'inicio'),
   screen('blank', 'recuperar_contrasena'),
   screen('blank', 'registro'),
+  screen('general', 'timeline', { publicacion: {} }),
 ];
 
 /** Screens of the maker's other products kept in the table; the package has no code for them. */
@@ -91,7 +96,7 @@ const LEFTOVER: StateDef[] = [
   screen('app', 'tz_mis_examenes', undefined, '/mis_examenes'),
   ...each('app', ['tz_mis_flashcards', 'tz_comprar_flashcard', 'tz_seleccionar_examen']),
   ...each('app', ['tz_examen_en_proceso', 'tz_revision_examen'], { examen: {} }),
-  // Under the undeclared frame `blank`.
+  // Under the frame `blank`.
   ...each('blank', ['presentacion', 'preferencias', 'mi_ubicacion']),
   // Under `general`.
   screen('general', 'nueva_ubicacion'),
@@ -159,7 +164,8 @@ export const ADMIN_STATES: ReadonlySet<string> = new Set([
  * enters the administration states. Gives the state to enter instead, or undefined.
  */
 export function signInGuard(to: Pick<StateDef, 'name' | 'url'>, user: { _id?: unknown; tipo_usuario_id?: unknown } | undefined, s: Pick<ClubSettings, 'tipo_usuario_administrador'>): string | undefined {
-  if (to.name.includes('duvivove')) return undefined;
+  // The food-finding account screens are for visitors, like the public frame.
+  if (to.name.includes('duvivove') || to.name.startsWith('blank.')) return undefined;
   const id = user?._id;
   if ((id === undefined || id === null || id === '') && !to.url.includes('inicio')) return HOME;
   if (ADMIN_STATES.has(to.name) && user?.tipo_usuario_id !== s.tipo_usuario_administrador) return HOME;

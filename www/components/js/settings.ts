@@ -31,6 +31,22 @@ export const settings = {
   tipo_usuario_general: pick('VITE_CLUB_TIPO_USUARIO_GENERAL', '5c1e2d30a4b6c8e0f1000002'),
   /** Vendor maps library address (key included); empty uses our stand-in map. */
   mapsScript: pick('VITE_MAPS_SCRIPT', ''),
+  /** Account type of the food-finding service's own sign-up. */
+  tipo_cuenta_fudlo: pick('VITE_CLUB_TIPO_CUENTA_FUDLO', '5c1e2d30a4b6c8e0f1000010'),
+  /** The sales dashboard: the six sale types, and the payment type whose sales count their commissions. */
+  ventas: {
+    tipos: {
+      capturada: pick('VITE_CLUB_VENTA_CAPTURADA', '5c1e2d30a4b6c8e0f10000a1'),
+      comprobante: pick('VITE_CLUB_VENTA_COMPROBANTE', '5c1e2d30a4b6c8e0f10000a2'),
+      facturas: pick('VITE_CLUB_VENTA_FACTURAS', '5c1e2d30a4b6c8e0f10000a3'),
+      transito: pick('VITE_CLUB_VENTA_TRANSITO', '5c1e2d30a4b6c8e0f10000a4'),
+      repartidor: pick('VITE_CLUB_VENTA_REPARTIDOR', '5c1e2d30a4b6c8e0f10000a5'),
+      completada: pick('VITE_CLUB_VENTA_COMPLETADA', '5c1e2d30a4b6c8e0f10000a6'),
+    },
+    tipoPagoComision: pick('VITE_CLUB_TIPO_PAGO_COMISION', '5c1e2d30a4b6c8e0f10000b1'),
+  },
+  /** The facility record that stands for home delivery. */
+  facilidad_domicilio: pick('VITE_CLUB_FACILIDAD_DOMICILIO', '5c1e2d30a4b6c8e0f10000c1'),
   /** Social login: with an application id and a script address the vendor SDK loads; else our stand-in. */
   socialLogin: {
     appId: pick('VITE_CLUB_SOCIAL_APP_ID', ''),

@@ -12,6 +12,11 @@ export function fechaHora(value: string | number | Date | null | undefined): str
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h12)}:${pad(d.getMinutes())} ${AMPM[h < 12 ? 0 : 1]}`;
 }
 
+/** "dd/MM/yyyy" in local time; the empty text for a missing or bad date. */
+export function fecha(value: string | number | Date | null | undefined): string {
+  return fechaHora(value).slice(0, 10);
+}
+
 const money = new Intl.NumberFormat('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A number with exactly two decimals, Spanish (Spain) separators. */
