@@ -3,9 +3,9 @@
 // affiliation with an on-demand sign-in.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser } from './browser';
+import { closeBrowser, open } from './browser';
 import { testPorts } from './ports';
-import { clubSent, expectOnTop, openClub, stored } from './club-support';
+import { clubEntry, clubSent, expectOnTop, openClub, stored } from './club-support';
 
 afterAll(closeBrowser);
 
@@ -69,6 +69,40 @@ describe('public home', () => {
     const m = markers(page).first();
     expect(await m.evaluate((e: HTMLImageElement) => [e.style.width, e.style.height, e.src.includes('club-pin-')])).toEqual(['20px', '28px', true]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('from 768 px only the tall carousel shows, a window high, advancing every 2000 ms; on phones every 4000 ms', async () => {
+    const { page, context } = await openClub('/duvivove/inicio');
+    const delay = (sel: string) => page.locator(sel).evaluate((e: any) => e.swiper?.params.autoplay.delay);
+    await page.locator('.nv-banners-phone .nv-banner-slide').first().waitFor();
+    expect(await delay('.nv-banners-phone')).toBe(4000);
+    await context.close();
+
+    const wide = await open('', { club: true, width: 1024, height: 700 });
+    await wide.page.goto(`${clubEntry()}#/duvivove/inicio`);
+    const tall = wide.page.locator('.nv-banners-wide');
+    await tall.locator('.nv-banner-slide').first().waitFor();
+    expect((await tall.boundingBox())!.height).toBe(700);
+    expect(await wide.page.locator('.nv-banners-phone').count()).toBe(0);
+    expect(await tall.evaluate((e: any) => e.swiper?.params.autoplay.delay)).toBe(2000);
+    await wide.context.close();
+  });
+
+  it('the last two tiles of the category menu open upwards from their bottom edge', async () => {
+    const { page, context } = await openClub('/duvivove/inicio');
+    const items = page.locator('.nv-strip-item');
+    await expect.poll(() => items.count()).toBeGreaterThan(2);
+    const n = await items.count();
+    for (const [i, up] of [[0, false], [n - 2, true], [n - 1, true]] as const) {
+      const item = items.nth(i);
+      await item.locator('.nv-strip-tile').hover();
+      const tile = (await item.locator('.nv-strip-tile').boundingBox())!;
+      const fly = (await item.locator('.nv-fly').boundingBox())!;
+      if (up) expect(Math.round(fly.y + fly.height)).toBe(Math.round(tile.y + tile.height));
+      else expect(Math.round(fly.y)).toBe(Math.round(tile.y));
+      expect(fly.x).toBeGreaterThanOrEqual(tile.x + tile.width - 1);
+    }
     await context.close();
   });
 
@@ -201,6 +235,16 @@ describe('business affiliation', () => {
     await page.locator('input[name=empresa]').fill('Heladería Brisa');
     await page.locator('textarea[name=descripcion_breve]').fill('Helados artesanales');
     await page.getByRole('tab', { name: 'Información del negocio' }).click();
+    const choice = (label: string) => page.locator('.nv-field', { has: page.locator('.nv-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.multiselect');
+    await choice('País').click();
+    await choice('País').locator('input').fill('per');
+    await choice('País').locator('.multiselect__option', { hasText: 'Perú' }).click();
+    await choice('Categoría principal').click();
+    await choice('Categoría principal').locator('input').fill('caf');
+    await choice('Categoría principal').locator('.multiselect__option', { hasText: 'Cafeterías' }).click();
+    await choice('Tags de búsqueda').click();
+    await choice('Tags de búsqueda').locator('input').fill('helados');
+    await page.keyboard.press('Enter');
     await page.locator('input[name=instagram]').fill('https://instagram.example/brisa');
   }
 
@@ -215,7 +259,15 @@ describe('business affiliation', () => {
     await expectOnTop(page.getByText('¡Gracias por tu registro!'));
     await expect.poll(async () => (await clubSent(since, 'nuev_negocio')).length).toBe(1);
     const [saved] = await clubSent(since, 'nuev_negocio');
-    expect(saved.body.negocio).toMatchObject({ empresa: 'Heladería Brisa', instagram: 'https://instagram.example/brisa', status: 1, fecha_alta: expect.any(String) });
+    expect(saved.body.negocio).toMatchObject({
+      empresa: 'Heladería Brisa',
+      instagram: 'https://instagram.example/brisa',
+      pais: { descripcion: 'Perú', abrv: 'PE' },
+      categoria: { nombre: 'Cafeterías', _id: expect.any(String) },
+      tags: ['helados'],
+      status: 1,
+      fecha_alta: expect.any(String),
+    });
     const socio = (await club('autenticacion', { data: SOCIO })).data[0];
     expect(saved.body.negocio.usuario_id).toBe(socio._id);
     const mine = (await club('get_negocios_by_usuario', { usuario: socio }, socio.token)).data;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import StatusRibbon from '../../../www/components/widgets/status-ribbon.vue';
 import ReasonBox from '../../../www/components/widgets/reason-box.vue';
@@ -93,5 +93,34 @@ describe('business form fields', () => {
     expect(w.findAll('.nv-social svg')).toHaveLength(5);
     await w.get('input[name=instagram]').setValue('https://instagram.example/cafe');
     expect(negocio.instagram).toBe('https://instagram.example/cafe');
+  });
+});
+
+describe('branch map', () => {
+  it('is made when it nears the viewport and redraws its markers with every new pin list', async () => {
+    const { default: PinMap } = await import('../../../www/components/widgets/pin-map.vue');
+    let seen: ((e: Array<{ isIntersecting: boolean }>) => void) | undefined;
+    const IO = vi.fn(function (this: unknown, cb: typeof seen) {
+      seen = cb;
+      return { observe: vi.fn(), disconnect: vi.fn() };
+    });
+    vi.stubGlobal('IntersectionObserver', IO);
+    const icon = { url: 'https://pics.test/pin.svg', size: { width: 20, height: 28 }, anchor: { x: 0, y: 0 } };
+    const pin = (lat: number) => ({ latitude: lat, longitude: -70, icon });
+    const w = mount(PinMap, { props: { pins: [pin(-12), pin(-13), pin(-14)] }, attachTo: document.body });
+    const markers = () => [...w.element.querySelectorAll<HTMLImageElement>('img.map-standin-marker')];
+    await flushPromises();
+    // Nothing is made until the map comes near.
+    expect(w.element.querySelector('.map-standin')).toBeNull();
+    seen!([{ isIntersecting: true }]);
+    await flushPromises();
+    expect(markers()).toHaveLength(3);
+    expect(markers().map((m) => [m.style.width, m.style.height])).toEqual(Array(3).fill(['20px', '28px']));
+    await w.setProps({ pins: [pin(-15)] });
+    expect(markers()).toHaveLength(1);
+    await w.setProps({ pins: [] });
+    expect(markers()).toHaveLength(0);
+    w.unmount();
+    vi.unstubAllGlobals();
   });
 });
