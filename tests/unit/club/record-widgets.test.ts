@@ -6,6 +6,7 @@ import StatusRibbon from '../../../www/components/widgets/status-ribbon.vue';
 import ReasonBox from '../../../www/components/widgets/reason-box.vue';
 import SearchSelect from '../../../www/components/widgets/search-select.vue';
 import NegocioFields from '../../../www/components/widgets/negocio-fields.vue';
+import PinMap from '../../../www/components/widgets/pin-map.vue';
 import { partesCoincidencia } from '../../../www/components/widgets/highlight';
 import type { Negocio } from '../../../www/components/js/api';
 
@@ -98,7 +99,6 @@ describe('business form fields', () => {
 
 describe('branch map', () => {
   it('is made when it nears the viewport and redraws its markers with every new pin list', async () => {
-    const { default: PinMap } = await import('../../../www/components/widgets/pin-map.vue');
     let seen: ((e: Array<{ isIntersecting: boolean }>) => void) | undefined;
     const IO = vi.fn(function (this: unknown, cb: typeof seen) {
       seen = cb;
@@ -108,7 +108,7 @@ describe('branch map', () => {
     const icon = { url: 'https://pics.test/pin.svg', size: { width: 20, height: 28 }, anchor: { x: 0, y: 0 } };
     const pin = (lat: number) => ({ latitude: lat, longitude: -70, icon });
     const w = mount(PinMap, { props: { pins: [pin(-12), pin(-13), pin(-14)] }, attachTo: document.body });
-    const markers = () => [...w.element.querySelectorAll<HTMLImageElement>('img.map-standin-marker')];
+    const markers = () => [...(w.element as HTMLElement).querySelectorAll<HTMLImageElement>('img.map-standin-marker')];
     await flushPromises();
     // Nothing is made until the map comes near.
     expect(w.element.querySelector('.map-standin')).toBeNull();
