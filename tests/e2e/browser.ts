@@ -6,7 +6,7 @@ import { kivOrigin, testPorts } from './ports';
 
 export const PHONE = { width: 360, height: 640 };
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
