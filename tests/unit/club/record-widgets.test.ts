@@ -7,6 +7,7 @@ import ReasonBox from '../../../www/components/widgets/reason-box.vue';
 import SearchSelect from '../../../www/components/widgets/search-select.vue';
 import NegocioFields from '../../../www/components/widgets/negocio-fields.vue';
 import PinMap from '../../../www/components/widgets/pin-map.vue';
+import CategoryStrip from '../../../www/components/widgets/category-strip.vue';
 import { partesCoincidencia } from '../../../www/components/widgets/highlight';
 import type { Negocio } from '../../../www/components/js/api';
 
@@ -122,5 +123,26 @@ describe('branch map', () => {
     expect(markers()).toHaveLength(0);
     w.unmount();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('category menu', () => {
+  it('flies out on pointer or focus, and every level opens its own node', async () => {
+    const categorias = reactive([
+      { _id: 'r', nombre: 'Restaurantes', url_imagen: 'r.svg', subcategoria: [{ _id: 's', nombre: 'Peruana', subcategoria: [{ _id: 'ss', nombre: 'Cevicherías' }] }] },
+      { _id: 'v', nombre: 'Viajes', url_imagen: 'v.svg', subcategoria: [] },
+    ]);
+    const w = mount(CategoryStrip, { props: { categorias } });
+    expect(w.find('.nv-fly').exists()).toBe(false);
+    await w.findAll('.nv-strip-item')[0].trigger('mouseenter');
+    expect(w.get('.nv-fly-title').text()).toBe('Restaurantes');
+    await w.get('.nv-fly-item').trigger('focusin');
+    await w.findAll('.nv-fly-entry')[1].trigger('click');
+    await w.findAll('.nv-fly-entry')[0].trigger('click');
+    await w.findAll('.nv-strip-tile')[1].trigger('click');
+    expect(w.emitted('abrir')!.map(([n]) => (n as { _id: string })._id)).toEqual(['ss', 's', 'v']);
+    // A root with no children shows its name and no list.
+    await w.findAll('.nv-strip-item')[1].trigger('mouseenter');
+    expect(w.findAll('.nv-fly')[1].find('.nv-fly-list').exists()).toBe(false);
   });
 });
