@@ -71,7 +71,11 @@ export function createGeocoder(s: MapsSettings): Geocoder {
     geocode(req, cb) {
       const { lat, lng } = req.location;
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return void setTimeout(() => cb([], 'ZERO_RESULTS'));
-      void import('./gazetteer').then(({ nearest }) => cb([resultOf(nearest(lat, lng))], 'OK'));
+      // As the vendor's does, the street address first, then the wider area around it.
+      void import('./gazetteer').then(({ nearest }) => {
+        const p = nearest(lat, lng);
+        cb([resultOf(p), { ...resultOf(p), formatted_address: `${p.city}, ${p.state}, ${p.country}` }], 'OK');
+      });
     },
   };
 }

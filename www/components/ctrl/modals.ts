@@ -140,4 +140,21 @@ app
   .directive('explosion', explosion());
 
 // The food-finding service's location picker, with its page `templates/m_mapa`; no club screen opens it.
-app.controller('MapCtrl', lazyController<ClubCtx>(() => import('../../lib/food/map-picker').then((m) => m.MapCtrl as unknown as Controller<ClubCtx>)));
+// The club has no geocoder or position service of its own: the picker makes them from the platform adapters.
+app.controller(
+  'MapCtrl',
+  lazyController<ClubCtx>(() =>
+    Promise.all([import('../../lib/food/map-picker'), import('../../platform/geocoder'), import('../../platform/geolocation')]).then(
+      ([m, g, d]) =>
+        dialog((ctx: ClubDialogCtx) =>
+          m.MapCtrl({
+            Data: ctx.Data,
+            $uibModalInstance: ctx.$uibModalInstance,
+            $window: ctx.$window,
+            geocoderFactory: () => g.createGeocoder({ script: settings.mapsScript }),
+            devicePosition: d.createDevicePosition(),
+          }),
+        ),
+    ),
+  ),
+);

@@ -21,6 +21,13 @@ export interface MapPickerResult {
   longitud: number;
 }
 
+/** The chosen point's pin, drawn here so that the picker needs no picture host. */
+const PIN = {
+  url: `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 34"><path fill="#e53935" stroke="#8e1b18" d="M12 1C6 1 1.5 5.6 1.5 11.4 1.5 19 12 33 12 33s10.5-14 10.5-21.6C22.5 5.6 18 1 12 1z"/><circle cx="12" cy="11.5" r="4" fill="#fff"/></svg>')}`,
+  size: { width: 24, height: 34 },
+  anchor: { x: 12, y: 34 },
+};
+
 export const MAP_OPTIONS = { center: { lat: 35.784, lng: -78.67 }, zoom: 4, mapTypeId: 'roadmap' } as const;
 
 export function MapCtrl(ctx: MapPickerCtx) {
@@ -58,7 +65,7 @@ export function MapCtrl(ctx: MapPickerCtx) {
 
     placeMarker(p: LatLng) {
       if (!map) return;
-      s.myMarkers.push(markRaw(map.addMarker({ position: p })));
+      s.myMarkers.push(markRaw(map.addMarker({ position: p, icon: PIN })));
     },
     addMarker(p: LatLng) {
       s.deleteMarkers();
