@@ -39,6 +39,8 @@ describe('club sign-in', () => {
     await page.getByPlaceholder('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     expect(await notice(page, 'Error al iniciar sesión.')).toBe('Alerta');
+    // The notice stands over the navbar's top right for its 3000 ms.
+    await page.locator('[data-sonner-toast]').waitFor({ state: 'detached', timeout: 10_000 });
     await expectOnTop(page.getByRole('button', { name: 'Iniciar sesión' }));
     expect(await stored(page, 'usuario')).toBeNull();
     await context.close();
