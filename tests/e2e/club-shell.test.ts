@@ -33,6 +33,18 @@ describe('club entry page', () => {
     await context.close();
   });
 
+  it.each([
+    ['a member', '5c1e2d30a4b6c8e0f1000002'],
+    ['a user of another type', '5c1e2d30a4b6c8e0f1000003'],
+  ])('%s who opens the banners by address is sent home, signed in', async (_c, tipo) => {
+    const user = { _id: '5c1e2d30a4b6c8e0f10000aa', nombre: 'Mariana Solís', tipo_usuario_id: tipo, tipo_usuario: [{ _id: tipo, descripcion: 'Tipo' }] };
+    const { page, context } = await openClub('/app/nv_banner', { stored: user });
+    await page.waitForURL((u) => u.hash === HOME);
+    await expectOnTop(page.locator('.club-navbar .user-block', { hasText: 'Mariana Solís' }));
+    expect(await page.getByRole('button', { name: 'Iniciar sesión' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('shows the country chips from the backend and opens no socket on the home', async () => {
     const since = new Date().toISOString();
     const { page, context } = await openClub();

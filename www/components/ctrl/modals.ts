@@ -1,11 +1,12 @@
 // The club's dialog file: registers its dialogs and widgets at start-up and runs nothing.
-// Registrations keep one order; the dialogs of screens built later are registered here
-// by those screens' code files, at their place in the order:
+// Registrations keep one order:
 //   m_nueva_categoria, m_ver_tarjeta, m_datos_tarjeta, m_nueva_pregunta, m_nuevo_caso,
 //   m_condiciones_promocion, m_editar_caso, m_login, m_alerta_finalizar,
 //   m_codigo_activacion_tarjeta, m_confirmacion_general, m_negocio_registrado,
-//   m_actualizar_negocio, m_desaprobacion, m_editar_pregunta, m_crop.
-// Pages are `templates/<name>`; every dialog is opened at size md.
+//   m_actualizar_negocio, m_desaprobacion, m_editar_pregunta, m_crop;
+// the card dialogs (m_ver_tarjeta, m_datos_tarjeta, m_codigo_activacion_tarjeta) are
+// added here, at their place, with the card screens. A dialog's page is `templates/<name>`,
+// opened at size md; code that not every visit needs is fetched at the first opening.
 import { defineAsyncComponent, reactive } from 'vue';
 import { app } from '../js/config';
 import { settings } from '../js/settings';
