@@ -5,7 +5,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Activacion, ClubUsuario } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export const ERROR_SESION = 'Error al iniciar sesión.';
 
@@ -24,7 +24,7 @@ export function nv_activar_tarjeta(ctx: ClubCtx) {
     s.activacion.usuario_id = miembro._id;
     return Data.nodePost('activar_tarjeta', { data: s.activacion }).then((r) => {
       Data.toast(r);
-      if (succeeded(r)) void ctx.$state.go('duvivove.inicio');
+      if (r.status === 'success') void ctx.$state.go('duvivove.inicio');
     }, ignore);
   };
 
@@ -36,7 +36,7 @@ export function nv_activar_tarjeta(ctx: ClubCtx) {
     if (res?.vista !== 1 && res?.vista !== 2) return;
     const op = res.vista === 1 ? 'autenticacion' : 'registro';
     return Data.nodePost(op, { data: res.usuario ?? {} } as never).then((r) => {
-      const u = succeeded(r) ? records<ClubUsuario>(r.data)[0] : undefined;
+      const u = r.status === 'success' ? recordsOf<ClubUsuario>(r.data)[0] : undefined;
       if (!u) return Data.toast(res.vista === 1 ? { message: ERROR_SESION } : r);
       UserContext.authenticationUser(u);
       $localStorage.set('usuario', u);

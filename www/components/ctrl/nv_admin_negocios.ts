@@ -4,7 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Negocio } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export function nv_admin_negocios(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -13,7 +13,7 @@ export function nv_admin_negocios(ctx: ClubCtx) {
     ver_negocio: (n: Negocio) => ctx.$state.go('app.nv_perfil_negocio', { negocio: n }),
   });
   void Data.nodePost('get_negocios', {}).then((r) => {
-    if (succeeded(r)) s.negocios = records<Negocio>(r.data);
+    if (r.status === 'success') s.negocios = recordsOf<Negocio>(r.data);
     else Data.toast(r);
   }, ignore);
   return s;

@@ -4,7 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Banner } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export const PREGUNTA_BORRAR_BANNER = '¿Deseas eliminar el banner?';
 
@@ -15,14 +15,14 @@ export function nv_banner(ctx: ClubCtx) {
     nuevo_banner: () => ctx.$state.go('app.nv_nuevo_banner'),
     get_banners() {
       return Data.nodePost('get_banners', {}).then((r) => {
-        if (succeeded(r)) s.banners = records<Banner>(r.data);
+        if (r.status === 'success') s.banners = recordsOf<Banner>(r.data);
         else Data.toast(r);
       }, ignore);
     },
     /** The check box has already changed the banner's flag. */
     banner_cambio(b: Banner) {
       return Data.nodePost('actualizar_banner', { banner: b }).then((r) => {
-        if (succeeded(r)) void s.get_banners();
+        if (r.status === 'success') void s.get_banners();
         Data.toast(r);
       }, ignore);
     },
@@ -37,7 +37,7 @@ export function nv_banner(ctx: ClubCtx) {
         .result.then(
           () =>
             Data.nodePost('borrar_banner', { banner: b }).then((r) => {
-              if (succeeded(r)) void s.get_banners();
+              if (r.status === 'success') void s.get_banners();
               Data.toast(r);
             }, ignore),
           ignore,

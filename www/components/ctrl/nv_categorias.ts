@@ -4,7 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Categoria } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export function nv_categorias(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -13,7 +13,7 @@ export function nv_categorias(ctx: ClubCtx) {
     nueva_categoria: () => ctx.$state.go('app.nv_nueva_categoria'),
     get_categorias() {
       return Data.nodePost('get_categorias_con_ligue', {}).then((r) => {
-        if (succeeded(r)) s.categorias = records<Categoria>(r.data);
+        if (r.status === 'success') s.categorias = recordsOf<Categoria>(r.data);
         else Data.toast(r);
       }, ignore);
     },

@@ -4,7 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Ciudad } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export const PREGUNTA_BORRAR_CIUDAD = '¿Deseas eliminar la ciudad?';
 
@@ -15,7 +15,7 @@ export function nv_ciudades(ctx: ClubCtx) {
     nueva_ciudad: () => ctx.$state.go('app.nv_nueva_ciudad'),
     get_ciudades() {
       return Data.nodePost('get_ciudades', {}).then((r) => {
-        if (succeeded(r)) s.ciudades = records<Ciudad>(r.data);
+        if (r.status === 'success') s.ciudades = recordsOf<Ciudad>(r.data);
         else Data.toast(r);
       }, ignore);
     },
@@ -30,7 +30,7 @@ export function nv_ciudades(ctx: ClubCtx) {
         .result.then(
           () =>
             Data.nodePost('borrar_ciudad', { ciudad: c }).then((r) => {
-              if (succeeded(r)) void s.get_ciudades();
+              if (r.status === 'success') void s.get_ciudades();
               Data.toast(r);
             }, ignore),
           ignore,

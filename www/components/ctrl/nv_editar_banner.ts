@@ -6,7 +6,6 @@ import type { ClubCtx } from '../js/context';
 import type { Banner } from '../js/api';
 import { ignore } from '../../lib/dialog';
 import { pickPicture } from '../js/pictures';
-import { succeeded } from '../js/replies';
 
 export function nv_editar_banner(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -18,7 +17,7 @@ export function nv_editar_banner(ctx: ClubCtx) {
     actualizar_banner() {
       return Data.nodePost('actualizar_banner', { banner: s.banner }).then((r) => {
         Data.toast(r);
-        if (succeeded(r)) void ctx.$state.go('app.nv_banner');
+        if (r.status === 'success') void ctx.$state.go('app.nv_banner');
       }, ignore);
     },
   });

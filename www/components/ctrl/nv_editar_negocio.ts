@@ -6,7 +6,6 @@ import { ignore } from '../../lib/dialog';
 import { fotoRenovada } from '../js/business-edit';
 import { negocioEditor } from '../js/negocio-editor';
 import { pickPicture } from '../js/pictures';
-import { succeeded } from '../js/replies';
 
 export function nv_editar_negocio(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -22,7 +21,7 @@ export function nv_editar_negocio(ctx: ClubCtx) {
           if (answer !== 1) return;
           s.negocio.status = 1;
           return Data.nodePost('actualizar_negocio', { negocio: s.negocio }).then((r) => {
-            if (!succeeded(r)) return Data.toast(r);
+            if (!r.status === 'success') return Data.toast(r);
             s.negocio.foto = fotoRenovada(s.negocio.foto);
             Data.toast(r);
             void ctx.$state.go('app.nv_mis_negocios');

@@ -4,7 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { ClubUsuario, Negocio } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export function nv_mis_negocios(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -17,7 +17,7 @@ export function nv_mis_negocios(ctx: ClubCtx) {
     perfil_publico: (n: Negocio) => ctx.$state.go('app.nv_perfil_publico', { negocio: n }),
   });
   void Data.nodePost('get_negocios_by_usuario', { usuario }).then((r) => {
-    if (succeeded(r)) s.negocios = records<Negocio>(r.data);
+    if (r.status === 'success') s.negocios = recordsOf<Negocio>(r.data);
     else Data.toast(r);
   }, ignore);
   return s;

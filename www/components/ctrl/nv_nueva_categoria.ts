@@ -6,7 +6,7 @@ import type { Categoria } from '../js/api';
 import { ignore } from '../../lib/dialog';
 import { checkCategoria } from '../js/admin-forms';
 import { pickPicture } from '../js/pictures';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export function nv_nueva_categoria(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -19,12 +19,12 @@ export function nv_nueva_categoria(ctx: ClubCtx) {
       if (notice) return Data.toast({ message: notice });
       return Data.nodePost('nuev_categoria', { categoria: s.categoria }).then((r) => {
         Data.toast(r);
-        if (succeeded(r)) void ctx.$state.go('app.nv_categorias');
+        if (r.status === 'success') void ctx.$state.go('app.nv_categorias');
       }, ignore);
     },
   });
   void Data.nodePost('get_categorias_sin_ligue', {}).then((r) => {
-    if (succeeded(r)) s.categorias = records<Categoria>(r.data);
+    if (r.status === 'success') s.categorias = recordsOf<Categoria>(r.data);
     else Data.toast(r);
   }, ignore);
   return s;

@@ -4,7 +4,6 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Ciudad } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { succeeded } from '../js/replies';
 
 export function nv_nueva_ciudad(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -14,7 +13,7 @@ export function nv_nueva_ciudad(ctx: ClubCtx) {
       s.ciudad.status = 1;
       return Data.nodePost('nuev_ciudad', { ciudad: s.ciudad }).then((r) => {
         Data.toast(r);
-        if (succeeded(r)) void ctx.$state.go('app.nv_ciudades');
+        if (r.status === 'success') void ctx.$state.go('app.nv_ciudades');
       }, ignore);
     },
   });

@@ -4,7 +4,6 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Negocio, Promocion } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { succeeded } from '../js/replies';
 
 export function nv_nueva_promocion(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -18,7 +17,7 @@ export function nv_nueva_promocion(ctx: ClubCtx) {
       s.promocion.negocio_id = s.negocio._id;
       return Data.nodePost('nuev_promocion', { promocion: s.promocion }).then((r) => {
         Data.toast(r);
-        if (succeeded(r)) void ctx.$state.go('app.nv_mis_negocios');
+        if (r.status === 'success') void ctx.$state.go('app.nv_mis_negocios');
       }, ignore);
     },
   });

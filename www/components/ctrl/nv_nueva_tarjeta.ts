@@ -4,7 +4,6 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import { ignore } from '../../lib/dialog';
 import { buildLote, checkLote, type LoteForm } from '../js/cards';
-import { succeeded } from '../js/replies';
 
 export function nv_nueva_tarjeta(ctx: ClubCtx) {
   const { Data, settings } = ctx;
@@ -15,7 +14,7 @@ export function nv_nueva_tarjeta(ctx: ClubCtx) {
       if (notice) return Data.toast({ message: notice });
       return Data.nodePost('nuev_tarjeta', { tarjeta: buildLote(s.lote) }).then((r) => {
         Data.toast(r);
-        if (succeeded(r)) void ctx.$state.go('app.nv_tarjetas');
+        if (r.status === 'success') void ctx.$state.go('app.nv_tarjetas');
       }, ignore);
     },
   });

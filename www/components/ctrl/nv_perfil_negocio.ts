@@ -4,7 +4,6 @@ import type { ClubCtx } from '../js/context';
 import { ignore } from '../../lib/dialog';
 import { decidir, textoDecision } from '../js/business-edit';
 import { negocioEditor } from '../js/negocio-editor';
-import { succeeded } from '../js/replies';
 
 export function nv_perfil_negocio(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -12,7 +11,7 @@ export function nv_perfil_negocio(ctx: ClubCtx) {
   const enviar = () =>
     Data.nodePost('aprobacion_negocio', { negocio: s.negocio }).then((r) => {
       Data.toast(r);
-      if (succeeded(r)) void ctx.$state.go('app.nv_admin_negocios');
+      if (r.status === 'success') void ctx.$state.go('app.nv_admin_negocios');
     }, ignore);
   return Object.assign(s, {
     texto_decision: () => textoDecision(s.negocio),

@@ -5,7 +5,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Tarjeta } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export interface DatosActivacion {
   activacion?: string;
@@ -25,7 +25,7 @@ export function nv_tarjetas(ctx: ClubCtx) {
     nuevo_lote: () => ctx.$state.go('app.nv_nueva_tarjeta'),
     get_tarjetas() {
       return Data.nodePost('get_tarjetas', {}).then((r) => {
-        if (succeeded(r)) s.tarjetas = markRaw(records<Tarjeta>(r.data));
+        if (r.status === 'success') s.tarjetas = markRaw(recordsOf<Tarjeta>(r.data));
         else Data.toast(r);
       }, ignore);
     },
@@ -42,7 +42,7 @@ export function nv_tarjetas(ctx: ClubCtx) {
           t.telefono_titular = d.telefono_titular;
           t.fecha_activacion = new Date().toISOString();
           return Data.nodePost('actualizar_codigo_activacion', { tarjeta: t }).then((r) => {
-            if (succeeded(r)) void s.get_tarjetas();
+            if (r.status === 'success') void s.get_tarjetas();
             Data.toast(r);
           }, ignore);
         }, ignore);

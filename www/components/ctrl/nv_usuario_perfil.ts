@@ -6,7 +6,7 @@ import type { ClubCtx } from '../js/context';
 import type { ClubUsuario, Tarjeta } from '../js/api';
 import { ignore } from '../../lib/dialog';
 import { BARCODE_PERFIL } from '../js/cards';
-import { records, succeeded } from '../js/replies';
+import { recordsOf } from '../../lib/data';
 
 export function nv_usuario_perfil(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -31,8 +31,8 @@ export function nv_usuario_perfil(ctx: ClubCtx) {
     solicitar_membresia: () => ctx.$state.go('duvivove.nv_solicitar_membresia'),
     get_negocios() {
       return Data.nodePost('get_tarjetas_del_usuario', { data: userContext }).then((r) => {
-        if (!succeeded(r)) return Data.toast(r);
-        s.tarjetas = records<Tarjeta>(r.data);
+        if (!r.status === 'success') return Data.toast(r);
+        s.tarjetas = recordsOf<Tarjeta>(r.data);
         s.lista_vacia = s.tarjetas.length === 0;
       }, ignore);
     },

@@ -8,7 +8,7 @@ import type { LatLng, MapMarker, MapView, PlaceResult } from '../../platform/map
 import { createGeocoder } from '../../platform/geocoder';
 import { ignore } from '../../lib/dialog';
 import { abrirNegocio, eliminarSucursal, MAPA_CENTRO, sucursalDe } from './business-edit';
-import { records, succeeded } from './replies';
+import { recordsOf } from '../../lib/data';
 
 /** Marker of a branch on the editor's map. */
 const MARCADOR = { width: 20, height: 28 };
@@ -34,7 +34,7 @@ export function negocioEditor(ctx: ClubCtx, revision: boolean) {
 
   const lista = <T extends object>(op: 'get_ciudades' | 'get_pais' | 'get_categorias_sin_ligue', put: (xs: T[]) => void) =>
     void Data.nodePost(op, {}).then((r) => {
-      if (succeeded(r)) put(records<T>(r.data));
+      if (r.status === 'success') put(recordsOf<T>(r.data));
       else Data.toast(r);
     }, ignore);
 
