@@ -46,6 +46,7 @@ export function negocioEditor(ctx: ClubCtx, revision: boolean) {
     ciudades: [] as Ciudad[],
     categorias: [] as Categoria[],
     revision,
+    maps_script: settings.mapsScript,
     set_tab(t: number) {
       s.tab = t;
     },
