@@ -9,6 +9,7 @@ import { createGeocoder } from '../../platform/geocoder';
 import { ignore } from '../../lib/dialog';
 import { abrirNegocio, eliminarSucursal, MAPA_CENTRO, sucursalDe } from './business-edit';
 import { recordsOf } from '../../lib/data';
+import marcador from '../images/marcador-sucursal.svg';
 
 /** Marker of a branch on the editor's map. */
 const MARCADOR = { width: 20, height: 28 };
@@ -27,7 +28,7 @@ export function negocioEditor(ctx: ClubCtx, revision: boolean) {
       map!.addMarker({
         position: { lat: b.latitude, lng: b.longitude },
         draggable: false,
-        icon: { url: settings.branchMarker, size: MARCADOR, anchor: { x: MARCADOR.width / 2, y: MARCADOR.height } },
+        icon: { url: marcador, size: MARCADOR, anchor: { x: MARCADOR.width / 2, y: MARCADOR.height } },
       }),
     );
   };
