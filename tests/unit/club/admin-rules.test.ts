@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { checkBanner, checkCategoria, escrito, FALTA_DEPENDIENTE, FALTA_IMAGEN_BANNER, FALTA_PIN } from '../../../www/components/js/admin-forms';
 import {
   abrirNegocio,
-  conMotivo,
   decidir,
   eliminarSucursal,
   fotoRenovada,
@@ -113,11 +112,5 @@ describe('approval decision', () => {
     expect(n.motivo_aprobacion).toBe(after === 2 ? '' : 'viejo');
     // After a dismissed reason dialog the button offers approval.
     if (next === 'motivo') expect(textoDecision(n)).toBe('Aprobar negocio');
-  });
-
-  it('shows the reason box only under review with a reason', () => {
-    expect(conMotivo({ status: 1, motivo_aprobacion: 'Falta logo' })).toBe(true);
-    expect(conMotivo({ status: 1, motivo_aprobacion: '' })).toBe(false);
-    expect(conMotivo({ status: 2, motivo_aprobacion: 'x' })).toBe(false);
   });
 });

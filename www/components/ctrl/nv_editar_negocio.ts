@@ -4,6 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import { ignore } from '../../lib/dialog';
 import { fotoRenovada } from '../js/business-edit';
+import { EN_REVISION } from '../js/negocio';
 import { negocioEditor } from '../js/negocio-editor';
 import { pickPicture } from '../js/pictures';
 
@@ -19,7 +20,7 @@ export function nv_editar_negocio(ctx: ClubCtx) {
         .open({ controller: 'm_actualizar_negocio', page: 'templates/m_actualizar_negocio', size: 'md' })
         .result.then((answer: unknown) => {
           if (answer !== 1) return;
-          s.negocio.status = 1;
+          s.negocio.status = EN_REVISION;
           return Data.nodePost('actualizar_negocio', { negocio: s.negocio }).then((r) => {
             if (!r.status === 'success') return Data.toast(r);
             s.negocio.foto = fotoRenovada(s.negocio.foto);

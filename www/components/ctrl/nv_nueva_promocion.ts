@@ -4,6 +4,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Negocio, Promocion } from '../js/api';
 import { ignore } from '../../lib/dialog';
+import { stampPromotion } from '../js/negocio';
 
 export function nv_nueva_promocion(ctx: ClubCtx) {
   const { Data } = ctx;
@@ -12,9 +13,7 @@ export function nv_nueva_promocion(ctx: ClubCtx) {
     negocio,
     promocion: { foto: ctx.settings.placeholderPicture } as Promocion,
     guardar_promocion() {
-      s.promocion.status = 1;
-      s.promocion.fecha_alta = new Date().toISOString();
-      s.promocion.negocio_id = s.negocio._id;
+      stampPromotion(s.promocion, s.negocio);
       return Data.nodePost('nuev_promocion', { promocion: s.promocion }).then((r) => {
         Data.toast(r);
         if (r.status === 'success') void ctx.$state.go('app.nv_mis_negocios');

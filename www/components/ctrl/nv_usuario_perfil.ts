@@ -1,6 +1,6 @@
 // Member profile: the member, the cards bound to the account with their barcodes,
 // and the way to ask for a membership.
-import { reactive } from 'vue';
+import { reactive, type CSSProperties } from 'vue';
 import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { ClubUsuario, Tarjeta } from '../js/api';
@@ -22,7 +22,7 @@ export function nv_usuario_perfil(ctx: ClubCtx) {
     set_tab(t: number) {
       s.tab = t;
     },
-    estilo_tab: (t: number) => ({
+    estilo_tab: (t: number): CSSProperties => ({
       textAlign: 'center',
       fontSize: '15px',
       marginTop: '20px',

@@ -4,6 +4,7 @@
 import type { Categoria, Ciudad, Negocio, Sucursal } from './api';
 import type { GeocodeResult, GeocodeStatus, LatLng } from '../../platform/geocoder';
 import { makeid } from '../../lib/user-context';
+import { APROBADO, EN_REVISION, firstOf } from './negocio';
 
 /** Where the branch map starts. */
 export const MAPA_CENTRO: LatLng = { lat: -14.0666664, lng: -75.7333304 };
@@ -11,8 +12,8 @@ export const MAPA_ZOOM = 4;
 
 /** A record opened for editing: the joined one-element lists become single records, branches a list. */
 export function abrirNegocio(n: Negocio): Negocio & { categoria?: Categoria; ciudad?: Ciudad; sucursales: Sucursal[] } {
-  if (Array.isArray(n.categoria)) n.categoria = n.categoria[0];
-  if (Array.isArray(n.ciudad)) n.ciudad = n.ciudad[0];
+  n.categoria = firstOf(n.categoria);
+  n.ciudad = firstOf(n.ciudad);
   if (!Array.isArray(n.sucursales)) n.sucursales = [];
   return n as Negocio & { categoria?: Categoria; ciudad?: Ciudad; sucursales: Sucursal[] };
 }
@@ -39,7 +40,7 @@ export const DESAPROBAR = 'Desaprobar negocio';
 
 /** The decision button's text: a business under review is approved, any other sent back. */
 export function textoDecision(n: Negocio): string {
-  return n.status === 1 ? APROBAR : DESAPROBAR;
+  return n.status === EN_REVISION ? APROBAR : DESAPROBAR;
 }
 
 /**
@@ -48,16 +49,13 @@ export function textoDecision(n: Negocio): string {
  */
 export function decidir(n: Negocio, now: Date = new Date()): 'enviar' | 'motivo' {
   n.fecha_aprobacion = now.toISOString();
-  if (n.status === 1) {
-    n.status = 2;
+  if (n.status === EN_REVISION) {
+    n.status = APROBADO;
     n.motivo_aprobacion = '';
     return 'enviar';
   }
-  n.status = 1;
+  // Under review from now on, even when the reason is never given.
+  n.status = EN_REVISION;
   return 'motivo';
 }
 
-/** The reason box shows for a business under review with a reason. */
-export function conMotivo(r: { status?: number; motivo_aprobacion?: string } | undefined): boolean {
-  return r?.status === 1 && Boolean(r.motivo_aprobacion);
-}
