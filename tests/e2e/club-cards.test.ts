@@ -1,0 +1,103 @@
+// The card road at phone size: a batch, a sold card, its activation by a member who
+// signs in on the way, and the card face with its barcode.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser } from './browser';
+import { ADMIN, clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
+
+let admin: Record<string, any>;
+beforeAll(async () => {
+  admin = await clubUser(ADMIN);
+});
+afterAll(closeBrowser);
+
+const row = (page: Page, numero: string) => page.locator('tbody tr').filter({ has: page.locator(`a[data-act="datos"]`, { hasText: new RegExp(`^${numero}$`) }) });
+
+describe('cards', () => {
+  it('a batch 7 to 9 is stocked, sold, activated by a member and shown with its barcode', async () => {
+    const since = now();
+    const { page, context, errors } = await openClub('/app/nv_tarjetas', admin);
+    await page.getByRole('button', { name: 'Nueva lote' }).click();
+    await page.waitForURL(/#\/app\/nv_nueva_tarjeta$/);
+    await page.getByLabel('Nombre de lote').fill('Lote E2E');
+    await page.getByLabel('Inicio de serie de tarjetas').fill('7');
+    await page.getByLabel('Fin de serie de tarjetas').fill('9');
+    await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
+    await page.waitForURL(/#\/app\/nv_tarjetas$/);
+    await expectNotice(page, /3 tarjetas/);
+    const [sent] = await clubSent(since, 'nuev_tarjeta');
+    expect(sent.body.tarjeta.map((t: any) => [t.numero_tarjeta, t.status, /^\d{12}$/.test(t.codigo_barras)])).toEqual([
+      ['7', 1, true],
+      ['8', 1, true],
+      ['9', 1, true],
+    ]);
+    for (const n of ['7', '8', '9']) {
+      await expect.poll(() => row(page, n).locator('td').nth(3).textContent()).toBe('Inventario');
+      expect(await row(page, n).locator('td').nth(4).textContent()).toBe('No asignada');
+    }
+
+    // Recording the code sells the card.
+    await row(page, '7').getByText('Agregar').click();
+    const dialog = page.getByText('Captura el código de activación');
+    await expectSeen(dialog);
+    await page.getByLabel('Código de activación').fill('E2E-77');
+    await page.getByLabel('Titular', { exact: true }).fill('Titular E2E');
+    await page.getByRole('button', { name: 'Agregar' }).click();
+    await expect.poll(() => row(page, '7').locator('td').nth(3).textContent()).toBe('Vendida');
+    expect(await row(page, '7').locator('td').nth(2).textContent()).toBe('E2E-77');
+
+    // A visitor activates it from the public screen, signing in through the dialog.
+    const member = await openClub('/duvivove/nv_activar_tarjeta');
+    await member.page.getByLabel('Número de tarjeta Duvivove').fill('7');
+    await member.page.getByLabel('Número de activación').fill('E2E-77');
+    await member.page.getByRole('button', { name: 'Activar' }).click();
+    await member.page.getByPlaceholder('Correo').fill(SOCIO.email);
+    await member.page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
+    await member.page.getByRole('button', { name: 'Ingresar' }).click();
+    await expectNotice(member.page, '¡Tu tarjeta quedó activada!');
+    await member.page.waitForURL(/#\/duvivove\/inicio$/);
+    const ops = (await clubSent(since)).map((r) => r.op);
+    expect(ops.indexOf('autenticacion')).toBeLessThan(ops.indexOf('activar_tarjeta'));
+    expect(member.errors).toEqual([]);
+    await member.context.close();
+
+    // The stock shows the card activated with the member's name.
+    await page.reload();
+    await expect.poll(() => row(page, '7').locator('td').nth(3).textContent()).toBe('Activada');
+    const socio = await clubUser(SOCIO);
+    expect(await row(page, '7').locator('td').nth(4).textContent()).toBe(socio.nombre);
+
+    // The card face draws the barcode on its canvas.
+    await row(page, '7').getByRole('button', { name: 'Ver tarjeta' }).click();
+    const canvas = page.locator('.ver-tarjeta canvas');
+    await expectSeen(canvas);
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 3] > 200) dark++;
+      return c.width > 100 && dark > 500;
+    })).toBe(true);
+    await expectSeen(page.locator('.ver-tarjeta').getByText(socio.nombre));
+    await page.screenshot({ path: '/tmp/i11-card-face.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a series longer than the limit before sending anything', async () => {
+    const since = now();
+    const { page, context } = await openClub('/app/nv_nueva_tarjeta', admin);
+    await page.getByLabel('Inicio de serie de tarjetas').fill('1');
+    await page.getByLabel('Fin de serie de tarjetas').fill('20000');
+    await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
+    await expectNotice(page, 'Un lote puede tener como máximo 10.000 tarjetas.');
+    expect(await clubSent(since, 'nuev_tarjeta')).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the stock to the administrator', async () => {
+    const socio = await clubUser(SOCIO);
+    const { page, context } = await openClub('/app/nv_tarjetas', socio);
+    await page.waitForURL(/#\/duvivove\/inicio$/);
+    await context.close();
+  });
+});

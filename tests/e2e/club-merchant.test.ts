@@ -1,0 +1,68 @@
+// The merchant's editor and new promotion at phone size.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from './browser';
+import { clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
+
+let socio: Record<string, any>;
+beforeAll(async () => {
+  socio = await clubUser(SOCIO);
+});
+afterAll(closeBrowser);
+
+describe('merchant', () => {
+  it('a map tap adds a branch row with the geocoder\'s address, and saving after the warning sends status 1', async () => {
+    const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
+    const approved = page.locator('.negocio-card', { hasText: 'ACTIVO' }).first();
+    await expectSeen(approved);
+    const empresa = (await approved.locator('h3').textContent())!.trim();
+    await approved.getByRole('button', { name: 'Editar negocio' }).click();
+    await page.waitForURL(/#\/app\/nv_editar_negocio$/);
+    await page.getByRole('tab', { name: 'Sucursales' }).click();
+    const map = page.locator('.mapa');
+    await expectSeen(map);
+    const rows = page.locator('.sucursales tbody tr');
+    const before = await rows.count();
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 7, box.y + box.height / 2 + 5);
+    await expect.poll(() => rows.count()).toBe(before + 1);
+    const address = (await rows.last().locator('.google').textContent())!.trim();
+    expect(address.length).toBeGreaterThan(3);
+    await page.screenshot({ path: '/tmp/i11-editor-branches.png' });
+
+    const since = now();
+    await page.getByRole('button', { name: 'Actualizar negocio' }).click();
+    await expectSeen(page.getByText('Tu negocio entrará en proceso de revisión al realizar cambios, te contactaremos vía email con los resultados.'));
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    const [sent] = await clubSent(since, 'actualizar_negocio');
+    expect(sent.body.negocio.status).toBe(1);
+    expect(sent.body.negocio.empresa.toUpperCase().startsWith(empresa)).toBe(true);
+    expect(sent.body.negocio.sucursales.at(-1)).toMatchObject({ address, latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a new promotion with bold conditions reaches the backend as HTML and lands on the businesses list', async () => {
+    const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
+    await page.locator('.negocio-card').first().getByRole('button', { name: 'Editar negocio' }).click();
+    await page.getByRole('tab', { name: 'Promociones' }).click();
+    await page.getByRole('button', { name: 'Agregar promoción' }).click();
+    await page.waitForURL(/#\/app\/nv_nueva_promocion$/);
+    await page.getByLabel('Nombre').fill('2x1 E2E');
+    await page.getByLabel('Descripción').fill('Dos por uno');
+    const area = page.getByRole('textbox', { name: 'Condiciones Generales' });
+    await area.click();
+    await page.getByRole('button', { name: 'Negrita' }).click();
+    await page.keyboard.type('Solo martes');
+    await page.screenshot({ path: '/tmp/i11-promo.png' });
+    const since = now();
+    await page.getByRole('button', { name: 'Guardar promoción' }).click();
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    await expectNotice(page, /Promoci/);
+    const [sent] = await clubSent(since, 'nuev_promocion');
+    expect(sent.body.promocion).toMatchObject({ nombre: '2x1 E2E', status: 1, negocio_id: expect.any(String) });
+    expect(sent.body.promocion.condiciones).toContain('<strong>Solo martes</strong>');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
