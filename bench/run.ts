@@ -164,6 +164,7 @@ async function main() {
       ['directory', directory],
       ['backend', backendThroughput],
       ['cards', async () => (await import('./cards')).benchCards()],
+      ['club-cards', async () => (await import('./club-cards')).benchClubCards()],
     ];
     for (const [name, run] of parts) if (!only.length || only.includes(name)) lines.push(...(await run()));
   } finally {

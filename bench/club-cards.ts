@@ -1,0 +1,96 @@
+// The card screens on a throttled phone: the stock list with 10,000 cards (from the
+// reply to the table shown, and to every row drawn), and a batch of 10,000 cards from
+// the press to the backend's answer. No targets yet: the figures are recorded.
+import { chromium, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { kivOrigin, testPorts } from '../tests/e2e/ports';
+
+const RUNS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const club = () => `http://127.0.0.1:${testPorts().club}`;
+
+async function api(op: string, body: unknown, token?: string) {
+  const r = await fetch(`${club()}/${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** Milliseconds from the end of the reply of `op` to the moment `selector` matches, on page time. */
+const sinceReply = (page: Page, op: string, selector: string, count?: number) =>
+  page.evaluate(
+    ({ op, selector, count }) =>
+      new Promise<number>((resolve) => {
+        const tick = () => {
+          const n = document.querySelectorAll(selector).length;
+          const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${op}`)) as PerformanceResourceTiming | undefined;
+          if (reply && n > 0 && (count === undefined || n >= count)) resolve(performance.now() - reply.responseEnd);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    { op, selector, count },
+  );
+
+export async function benchClubCards(): Promise<string[]> {
+  const admin = (await api('autenticacion', { data: { email: 'admin@duvivove.test', contrasena: 'club-admin-1' } })).data?.[0];
+  if (!admin) return ['club cards: not measured (the administrator could not sign in)'];
+  const stocked = (await api('get_tarjetas', {}, admin.token)).data?.length ?? 0;
+  const fill = Array.from({ length: 10_000 - stocked }, (_, i) => ({ numero_tarjeta: String(500_000 + i), codigo_barras: String(100_000_000_000 + i), status: 1, lote: 'Bench' }));
+  if (fill.length) await api('nuev_tarjeta', { tarjeta: fill }, admin.token);
+
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
+  const shown: number[] = [];
+  const all: number[] = [];
+  const batch: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await ctx.addInitScript((u) => localStorage.setItem('usuario', JSON.stringify(u)), admin);
+      const page = await ctx.newPage();
+      await page.goto(`${kivOrigin()}/components/index.html#/duvivove/inicio`);
+      await page.waitForLoadState('networkidle');
+      await throttled(page);
+      await page.evaluate(() => performance.clearResourceTimings());
+      await page.evaluate(() => (location.hash = '#/app/nv_tarjetas'));
+      shown.push(await sinceReply(page, 'get_tarjetas', '.tarjetas tbody tr'));
+      all.push(await sinceReply(page, 'get_tarjetas', '.tarjetas tbody tr', 10_000));
+
+      // A batch of 10,000 new numbers, from the press to the answer.
+      await page.evaluate(() => (location.hash = '#/app/nv_nueva_tarjeta'));
+      await page.getByLabel('Inicio de serie de tarjetas').fill(String(1_000_000 + i * 10_000));
+      await page.getByLabel('Fin de serie de tarjetas').fill(String(1_000_000 + i * 10_000 + 9_999));
+      const pressed = await page.evaluate(() => {
+        (window as any).__pressed = performance.now();
+        return true;
+      });
+      void pressed;
+      const answer = page.waitForResponse((r) => r.url().endsWith('/nuev_tarjeta'));
+      await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
+      await answer;
+      batch.push(
+        await page.evaluate(() => {
+          const e = performance.getEntriesByType('resource').filter((x) => x.name.endsWith('/nuev_tarjeta')).pop() as PerformanceResourceTiming;
+          return e.responseEnd - (window as any).__pressed;
+        }),
+      );
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    `club card stock, 10,000 cards, chromium 4x CPU throttling, median of ${RUNS}:`,
+    `  from the reply to the table shown: ${median(shown).toFixed(0)} ms; to all 10,000 rows drawn: ${median(all).toFixed(0)} ms`,
+    `club new batch of 10,000 cards, 4x CPU throttling, from the press to the backend's answer: ${median(batch).toFixed(0)} ms (median of ${RUNS})`,
+  ];
+}
