@@ -69,11 +69,9 @@ export async function benchClubCards(): Promise<string[]> {
       await page.evaluate(() => (location.hash = '#/app/nv_nueva_tarjeta'));
       await page.getByLabel('Inicio de serie de tarjetas').fill(String(1_000_000 + i * 10_000));
       await page.getByLabel('Fin de serie de tarjetas').fill(String(1_000_000 + i * 10_000 + 9_999));
-      const pressed = await page.evaluate(() => {
-        (window as any).__pressed = performance.now();
-        return true;
-      });
-      void pressed;
+      await page.evaluate(() =>
+        document.addEventListener('click', () => ((window as any).__pressed = performance.now()), { capture: true, once: true }),
+      );
       const answer = page.waitForResponse((r) => r.url().endsWith('/nuev_tarjeta'));
       await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
       await answer;
