@@ -62,8 +62,8 @@ export async function benchClubCards(): Promise<string[]> {
       await throttled(page);
       await page.evaluate(() => performance.clearResourceTimings());
       await page.evaluate(() => (location.hash = '#/app/nv_tarjetas'));
-      shown.push(await sinceReply(page, 'get_tarjetas', '.tarjetas tbody tr'));
-      all.push(await sinceReply(page, 'get_tarjetas', '.tarjetas tbody tr', 10_000));
+      shown.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]'));
+      all.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]', 10_000));
 
       // A batch of 10,000 new numbers, from the press to the answer.
       await page.evaluate(() => (location.hash = '#/app/nv_nueva_tarjeta'));

@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(closeBrowser);
 
-const row = (page: Page, numero: string) => page.locator('tbody tr').filter({ has: page.locator(`a[data-act="datos"]`, { hasText: new RegExp(`^${numero}$`) }) });
+const row = (page: Page, numero: string) => page.getByRole('row').filter({ has: page.locator(`a[data-act="datos"]`, { hasText: new RegExp(`^${numero}$`) }) });
+const cell = (page: Page, numero: string, column: number) => row(page, numero).getByRole('cell').nth(column);
 
 describe('cards', () => {
   it('a batch 7 to 9 is stocked, sold, activated by a member and shown with its barcode', async () => {
@@ -32,8 +33,8 @@ describe('cards', () => {
       ['9', 1, true],
     ]);
     for (const n of ['7', '8', '9']) {
-      await expect.poll(() => row(page, n).locator('td').nth(3).textContent()).toBe('Inventario');
-      expect(await row(page, n).locator('td').nth(4).textContent()).toBe('No asignada');
+      await expect.poll(() => cell(page, n, 3).textContent()).toBe('Inventario');
+      expect(await cell(page, n, 4).textContent()).toBe('No asignada');
     }
 
     // Recording the code sells the card.
@@ -43,8 +44,8 @@ describe('cards', () => {
     await page.getByLabel('Código de activación').fill('E2E-77');
     await page.getByLabel('Titular', { exact: true }).fill('Titular E2E');
     await page.getByRole('button', { name: 'Agregar' }).click();
-    await expect.poll(() => row(page, '7').locator('td').nth(3).textContent()).toBe('Vendida');
-    expect(await row(page, '7').locator('td').nth(2).textContent()).toBe('E2E-77');
+    await expect.poll(() => cell(page, '7', 3).textContent()).toBe('Vendida');
+    expect(await cell(page, '7', 2).textContent()).toBe('E2E-77');
 
     // A visitor activates it from the public screen, signing in through the dialog.
     const member = await openClub('/duvivove/nv_activar_tarjeta');
@@ -63,9 +64,9 @@ describe('cards', () => {
 
     // The stock shows the card activated with the member's name.
     await page.reload();
-    await expect.poll(() => row(page, '7').locator('td').nth(3).textContent()).toBe('Activada');
+    await expect.poll(() => cell(page, '7', 3).textContent()).toBe('Activada');
     const socio = await clubUser(SOCIO);
-    expect(await row(page, '7').locator('td').nth(4).textContent()).toBe(socio.nombre);
+    expect(await cell(page, '7', 4).textContent()).toBe(socio.nombre);
 
     // The card face draws the barcode on its canvas.
     await row(page, '7').getByRole('button', { name: 'Ver tarjeta' }).click();
