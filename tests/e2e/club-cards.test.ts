@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser } from './browser';
-import { ADMIN, clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
+import { ADMIN, clubApi, clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
 
 let admin: Record<string, any>;
 beforeAll(async () => {
@@ -23,6 +23,11 @@ describe('cards', () => {
     await page.getByLabel('Nombre de lote').fill('Lote E2E');
     await page.getByLabel('Inicio de serie de tarjetas').fill('7');
     await page.getByLabel('Fin de serie de tarjetas').fill('9');
+    await page.getByLabel('Vigencia', { exact: true }).click();
+    await page.getByRole('button', { name: 'Hoy' }).click();
+    const today = new Date();
+    const dd = (n: number) => String(n).padStart(2, '0');
+    expect(await page.getByLabel('Vigencia', { exact: true }).inputValue()).toBe(`${dd(today.getDate())}/${dd(today.getMonth() + 1)}/${today.getFullYear()}`);
     await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
     await page.waitForURL(/#\/app\/nv_tarjetas$/);
     await expectNotice(page, /3 tarjetas/);
@@ -39,33 +44,23 @@ describe('cards', () => {
 
     // Recording the code sells the card.
     await row(page, '7').getByText('Agregar').click();
-    const dialog = page.getByText('Captura el código de activación');
-    await expectSeen(dialog);
+    // The batch's notice may still lie over the dialog's title: the fields are what must show.
+    await page.getByText('Captura el código de activación').waitFor();
+    await expectSeen(page.getByLabel('Teléfono del titular'));
     await page.getByLabel('Código de activación').fill('E2E-77');
     await page.getByLabel('Titular', { exact: true }).fill('Titular E2E');
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect.poll(() => cell(page, '7', 3).textContent()).toBe('Vendida');
     expect(await cell(page, '7', 2).textContent()).toBe('E2E-77');
 
-    // A visitor activates it from the public screen, signing in through the dialog.
-    const member = await openClub('/duvivove/nv_activar_tarjeta');
-    await member.page.getByLabel('Número de tarjeta Duvivove').fill('7');
-    await member.page.getByLabel('Número de activación').fill('E2E-77');
-    await member.page.getByRole('button', { name: 'Activar' }).click();
-    await member.page.getByPlaceholder('Correo').fill(SOCIO.email);
-    await member.page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
-    await member.page.getByRole('button', { name: 'Ingresar' }).click();
-    await expectNotice(member.page, '¡Tu tarjeta quedó activada!');
-    await member.page.waitForURL(/#\/duvivove\/inicio$/);
-    const ops = (await clubSent(since)).map((r) => r.op);
-    expect(ops.indexOf('autenticacion')).toBeLessThan(ops.indexOf('activar_tarjeta'));
-    expect(member.errors).toEqual([]);
-    await member.context.close();
+    // The member binds it (the public screen's road is its own test).
+    const socio = await clubUser(SOCIO);
+    const bound = await clubApi('activar_tarjeta', { data: { numero_tarjeta: '7', activacion: 'E2E-77', usuario_id: socio._id, fecha_activada: now() } }, socio.token);
+    expect(bound.status).toBe('success');
 
     // The stock shows the card activated with the member's name.
     await page.reload();
     await expect.poll(() => cell(page, '7', 3).textContent()).toBe('Activada');
-    const socio = await clubUser(SOCIO);
     expect(await cell(page, '7', 4).textContent()).toBe(socio.nombre);
 
     // The card face draws the barcode on its canvas.
@@ -79,6 +74,7 @@ describe('cards', () => {
       return c.width > 100 && dark > 500;
     })).toBe(true);
     await expectSeen(page.locator('.ver-tarjeta').getByText(socio.nombre));
+    await expectSeen(page.locator('.ver-tarjeta').getByText(`${dd(today.getMonth() + 1)}/${today.getFullYear()}`));
     await page.screenshot({ path: '/tmp/i11-card-face.png' });
     expect(errors).toEqual([]);
     await context.close();

@@ -104,14 +104,21 @@ const caso = { placeholder: settings.fotoPlaceholder };
 const preguntas = () => import('../../lib/dialogs/pregunta');
 const casos = () => import('../../lib/dialogs/caso');
 
+// The card dialogs' code is fetched at their first opening.
+const tarjetas = (name: 'm_ver_tarjeta' | 'm_datos_tarjeta' | 'm_codigo_activacion_tarjeta') =>
+  lazyController<ClubCtx>(() => import('./tarjeta_dialogs').then((m) => dialog(m[name])));
+
 app
   .controller('m_nueva_categoria', fromKit(() => import('../../lib/dialogs/categoria').then((m) => m.nuevaCategoria())))
+  .controller('m_ver_tarjeta', tarjetas('m_ver_tarjeta'))
+  .controller('m_datos_tarjeta', tarjetas('m_datos_tarjeta'))
   .controller('m_nueva_pregunta', fromKit(() => preguntas().then((m) => m.nuevaPregunta(pregunta))))
   .controller('m_nuevo_caso', fromKit(() => casos().then((m) => m.nuevoCaso(caso))))
   .controller('m_condiciones_promocion', dialog(m_condiciones_promocion))
   .controller('m_editar_caso', fromKit(() => casos().then((m) => m.editarCaso(caso))))
   .controller('m_login', dialog(m_login))
   .controller('m_alerta_finalizar', fromKit(() => casos().then((m) => m.m_alerta_finalizar)))
+  .controller('m_codigo_activacion_tarjeta', tarjetas('m_codigo_activacion_tarjeta'))
   .controller('m_confirmacion_general', fromKit(() => import('../../lib/dialogs/confirmacion').then((m) => m.m_confirmacion_general)))
   .controller('m_negocio_registrado', dialog(m_negocio_registrado))
   .controller('m_actualizar_negocio', dialog(m_actualizar_negocio))

@@ -22,7 +22,7 @@ export function nv_editar_negocio(ctx: ClubCtx) {
           if (answer !== 1) return;
           s.negocio.status = EN_REVISION;
           return Data.nodePost('actualizar_negocio', { negocio: s.negocio }).then((r) => {
-            if (!r.status === 'success') return Data.toast(r);
+            if (r.status !== 'success') return Data.toast(r);
             s.negocio.foto = fotoRenovada(s.negocio.foto);
             Data.toast(r);
             void ctx.$state.go('app.nv_mis_negocios');

@@ -31,7 +31,7 @@ export function nv_usuario_perfil(ctx: ClubCtx) {
     solicitar_membresia: () => ctx.$state.go('duvivove.nv_solicitar_membresia'),
     get_negocios() {
       return Data.nodePost('get_tarjetas_del_usuario', { data: userContext }).then((r) => {
-        if (!r.status === 'success') return Data.toast(r);
+        if (r.status !== 'success') return Data.toast(r);
         s.tarjetas = recordsOf<Tarjeta>(r.data);
         s.lista_vacia = s.tarjetas.length === 0;
       }, ignore);

@@ -25,7 +25,6 @@ export function m_ver_tarjeta(ctx: ClubDialogCtx<{ tarjeta: Tarjeta }>) {
     miembro: nombreMiembro(t),
     vigencia: vigenciaMesAnio(t.fecha_vigencia),
     bc: BARCODE_CARA,
-    logo: ctx.settings.clubLogo,
     ok: () => inst.dismiss('cancel'),
     cancel: () => inst.dismiss('cancel'),
   });
