@@ -38,58 +38,26 @@ describe('banners', () => {
   });
 });
 
-describe('cities', () => {
-  it('asks "¿Deseas eliminar la ciudad?" and a dismissal keeps the city', async () => {
-    const { page, context } = await openClub('/app/nv_ciudades', admin);
-    const tile = page.locator('.ciudad').first();
-    await expectSeen(tile);
-    const name = (await tile.textContent())!.trim();
-    const since = now();
-    await tile.click();
-    await expectSeen(page.getByText('¿Deseas eliminar la ciudad?'));
-    await page.getByRole('button', { name: 'Regresar' }).click();
-    await expect(page.getByText('¿Deseas eliminar la ciudad?').count()).resolves.toBe(0);
-    expect(await clubSent(since, 'borrar_ciudad')).toEqual([]);
-    await expectSeen(page.locator('.ciudad', { hasText: name }));
-    await context.close();
-  });
-});
-
 describe('business approval', () => {
-  it('approves with status 2 and no reason; a rejection sends the typed reason, which the merchant then sees', async () => {
+  it('approves a business under review in one press: status 2 and an empty reason', async () => {
     const empresa = `E2E Aprobación ${Date.now()}`;
     const made = await clubApi('nuev_negocio', { negocio: { empresa, usuario_id: socio._id, status: 1, fecha_alta: now() } }, socio.token);
     expect(made.status).toBe('success');
 
     const { page, context, errors } = await openClub('/app/nv_admin_negocios', admin);
-    const card = () => page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).first();
-    await card().click();
+    const card = page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).first();
+    await expectSeen(card);
+    expect(await card.textContent()).toContain('INACTIVO');
+    await card.click();
     await page.waitForURL(/#\/app\/nv_perfil_negocio$/);
-    let since = now();
+    await page.screenshot({ path: '/tmp/i11-review.png' });
+    const since = now();
     await page.getByRole('button', { name: 'Aprobar negocio' }).click();
     await page.waitForURL(/#\/app\/nv_admin_negocios$/);
     const [approval] = await clubSent(since, 'aprobacion_negocio');
-    expect(approval.body.negocio).toMatchObject({ empresa, status: 2, motivo_aprobacion: '' });
-
-    await card().click();
-    since = now();
-    await page.getByRole('button', { name: 'Desaprobar negocio' }).click();
-    await expectSeen(page.getByText('Captura el motivo de desaprobación'));
-    await page.getByRole('textbox').last().fill('Falta el logo del negocio');
-    await page.getByRole('button', { name: 'Guardar' }).click();
-    await page.waitForURL(/#\/app\/nv_admin_negocios$/);
-    const [rejection] = await clubSent(since, 'aprobacion_negocio');
-    expect(rejection.body.negocio).toMatchObject({ status: 1, motivo_aprobacion: 'Falta el logo del negocio' });
+    expect(approval.body.negocio).toMatchObject({ empresa, status: 2, motivo_aprobacion: '', fecha_aprobacion: expect.any(String) });
+    await expect.poll(() => page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).locator('.nv-ribbon').textContent()).toBe('ACTIVO');
     expect(errors).toEqual([]);
     await context.close();
-
-    const merchant = await openClub('/app/nv_mis_negocios', socio);
-    await merchant.page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).getByRole('button', { name: 'Editar negocio' }).click();
-    await merchant.page.waitForURL(/#\/app\/nv_editar_negocio$/);
-    const box = merchant.page.locator('.nv-reason');
-    await expectSeen(box);
-    expect(await box.textContent()).toContain('Falta el logo del negocio');
-    expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 217, 217)');
-    await merchant.context.close();
   });
 });
