@@ -38,6 +38,23 @@ describe('banners', () => {
   });
 });
 
+describe('cities', () => {
+  it('asks "¿Deseas eliminar la ciudad?" and a dismissal keeps the city', async () => {
+    const { page, context } = await openClub('/app/nv_ciudades', admin);
+    const tile = page.locator('.ciudad').first();
+    await expectSeen(tile);
+    const name = (await tile.textContent())!.trim();
+    const since = now();
+    await tile.click();
+    await expectSeen(page.getByText('¿Deseas eliminar la ciudad?'));
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.getByText('¿Deseas eliminar la ciudad?').count()).resolves.toBe(0);
+    expect(await clubSent(since, 'borrar_ciudad')).toEqual([]);
+    await expectSeen(page.locator('.ciudad', { hasText: name }));
+    await context.close();
+  });
+});
+
 describe('business approval', () => {
   it('approves a business under review in one press: status 2 and an empty reason', async () => {
     const empresa = `E2E Aprobación ${Date.now()}`;
@@ -59,5 +76,36 @@ describe('business approval', () => {
     await expect.poll(() => page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).locator('.nv-ribbon').textContent()).toBe('ACTIVO');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a rejection sends the typed reason, and the merchant sees it in the pink box of the editor', async () => {
+    const empresa = `E2E Rechazo ${Date.now()}`;
+    const made = await clubApi('nuev_negocio', { negocio: { empresa, usuario_id: socio._id, status: 1, fecha_alta: now() } }, socio.token);
+    expect(made.status).toBe('success');
+    const approved = await clubApi('aprobacion_negocio', { negocio: { ...made.data[0], status: 2, motivo_aprobacion: '' } }, admin.token);
+    expect(approved.status).toBe('success');
+
+    const { page, context, errors } = await openClub('/app/nv_admin_negocios', admin);
+    const card = () => page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).first();
+    await card().click();
+    const since = now();
+    await page.getByRole('button', { name: 'Desaprobar negocio' }).click();
+    await expectSeen(page.getByText('Captura el motivo de desaprobación'));
+    await page.getByRole('textbox').last().fill('Falta el logo del negocio');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.waitForURL(/#\/app\/nv_admin_negocios$/);
+    const [rejection] = await clubSent(since, 'aprobacion_negocio');
+    expect(rejection.body.negocio).toMatchObject({ status: 1, motivo_aprobacion: 'Falta el logo del negocio' });
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const merchant = await openClub('/app/nv_mis_negocios', socio);
+    await merchant.page.locator('.negocio-card', { hasText: empresa.toUpperCase().slice(0, 20) }).getByRole('button', { name: 'Editar negocio' }).click();
+    await merchant.page.waitForURL(/#\/app\/nv_editar_negocio$/);
+    const box = merchant.page.locator('.nv-reason');
+    await expectSeen(box);
+    expect(await box.textContent()).toContain('Falta el logo del negocio');
+    expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 217, 217)');
+    await merchant.context.close();
   });
 });

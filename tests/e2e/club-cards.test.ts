@@ -80,6 +80,39 @@ describe('cards', () => {
     await context.close();
   });
 
+  it('a visitor activates a sold card from the public screen, signing in through the dialog on the way', async () => {
+    const numero = String(40_000 + Math.floor(Math.random() * 10_000));
+    const made = await clubApi('nuev_tarjeta', { tarjeta: [{ numero_tarjeta: numero, codigo_barras: '000000000040', status: 1, lote: 'E2E' }] }, admin.token);
+    expect(made.status).toBe('success');
+    const sold = await clubApi('actualizar_codigo_activacion', { tarjeta: { ...made.data[0], activacion: 'PUB-1' } }, admin.token);
+    expect(sold.status).toBe('success');
+
+    const since = now();
+    const { page, context, errors } = await openClub('/duvivove/nv_activar_tarjeta');
+    await page.getByLabel('Número de tarjeta Duvivove').fill(numero);
+    await page.getByLabel('Número de activación').fill('PUB-1');
+    await page.getByRole('button', { name: 'Activar' }).click();
+    await expectSeen(page.getByPlaceholder('Correo'));
+    await page.getByPlaceholder('Correo').fill(SOCIO.email);
+    await page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expectNotice(page, '¡Tu tarjeta quedó activada!');
+    await page.waitForURL(/#\/duvivove\/inicio$/);
+    const sent = await clubSent(since);
+    const ops = sent.map((r) => r.op);
+    expect(ops.indexOf('autenticacion')).toBeGreaterThanOrEqual(0);
+    expect(ops.indexOf('autenticacion')).toBeLessThan(ops.indexOf('activar_tarjeta'));
+    const socio = await clubUser(SOCIO);
+    expect(sent.find((r) => r.op === 'activar_tarjeta')!.body.data).toMatchObject({ numero_tarjeta: numero, activacion: 'PUB-1', usuario_id: socio._id });
+    // The sign-in lasts: the record is stored for the next start.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('usuario') ?? '{}')._id)).toBe(socio._id);
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const stock = await clubApi('get_tarjetas', {}, admin.token);
+    expect(stock.data.find((t: any) => t.numero_tarjeta === numero)).toMatchObject({ status: 3, usuario: [{ _id: socio._id }] });
+  });
+
   it('refuses a series longer than the limit before sending anything', async () => {
     const since = now();
     const { page, context } = await openClub('/app/nv_nueva_tarjeta', admin);

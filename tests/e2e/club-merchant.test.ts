@@ -10,10 +10,11 @@ beforeAll(async () => {
 afterAll(closeBrowser);
 
 describe('merchant', () => {
-  it('a map tap adds a branch row with the geocoder\'s address', async () => {
+  it('a map tap adds a branch row with the geocoder\'s address, and saving after the warning sends status 1', async () => {
     const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
     const approved = page.locator('.negocio-card', { hasText: 'ACTIVO' }).first();
     await expectSeen(approved);
+    const empresa = (await approved.locator('h3').textContent())!.trim();
     await approved.getByRole('button', { name: 'Editar negocio' }).click();
     await page.waitForURL(/#\/app\/nv_editar_negocio$/);
     await page.getByRole('tab', { name: 'Sucursales' }).click();
@@ -28,6 +29,15 @@ describe('merchant', () => {
     expect(address.length).toBeGreaterThan(3);
     await page.screenshot({ path: '/tmp/i11-editor-branches.png' });
 
+    const since = now();
+    await page.getByRole('button', { name: 'Actualizar negocio' }).click();
+    await expectSeen(page.getByText('Tu negocio entrará en proceso de revisión al realizar cambios, te contactaremos vía email con los resultados.'));
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    const [sent] = await clubSent(since, 'actualizar_negocio');
+    expect(sent.body.negocio.status).toBe(1);
+    expect(sent.body.negocio.empresa.toUpperCase().startsWith(empresa)).toBe(true);
+    expect(sent.body.negocio.sucursales.at(-1)).toMatchObject({ address, latitude: expect.any(Number), longitude: expect.any(Number) });
     expect(errors).toEqual([]);
     await context.close();
   });
