@@ -83,8 +83,10 @@ describe('club sign-in', () => {
     const [sent] = await clubSent(since, 'registro');
     expect(sent.body).toEqual({ data: { correo, nombre: 'Nora Vidal', telefono: '+51 955 111 222', contrasena: '[redacted]', tipo_usuario_id: TIPO_GENERAL } });
     expect(await went(page)).toEqual(['app.nv_mis_negocios']);
-    // The welcome notice lies over the navbar for its 3 s.
-    await expectOnTop(page.locator('.club-navbar .user-block', { hasText: 'Nora Vidal' }), 8000);
+    // The merchant's businesses open in the signed-in frame, whose header shows the user
+    // (under the welcome notice for its 3 s).
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    await expectOnTop(page.locator('.app-topbar .user-block', { hasText: 'Nora Vidal' }), 8000);
     await context.close();
   });
 
@@ -113,8 +115,9 @@ describe('club sign-in', () => {
     // The token travels beside the profile (masked in the backend's log), never into the store.
     expect(sent.body.access_token).toBe('[redacted]');
     expect(await stored(page, 'userContext')).toEqual(sent.body.data);
-    // The signed-in record, not the profile, is what the navbar shows: the name once.
-    const block = page.locator('.club-navbar .user-block');
+    // The signed-in record, not the profile, is what the header shows: the name once.
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    const block = page.locator('.app-topbar .user-block');
     await expectOnTop(block, 8000);
     expect((await block.locator('.user-name').allInnerTexts()).map((t) => t.trim())).toEqual(['Lucía Prueba']);
     expect(await went(page)).toEqual(['app.nv_mis_negocios']);

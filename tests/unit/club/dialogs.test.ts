@@ -18,9 +18,9 @@ describe('club dialog file', () => {
   it('registers its dialogs and widgets in file order', () => {
     clubModule.configure();
     expect([...clubModule.controllers.keys()].filter((n) => n.startsWith('m_'))).toEqual([
-      'm_nueva_categoria', 'm_nueva_pregunta', 'm_nuevo_caso', 'm_condiciones_promocion', 'm_editar_caso', 'm_login',
-      'm_alerta_finalizar', 'm_confirmacion_general', 'm_negocio_registrado', 'm_actualizar_negocio', 'm_desaprobacion',
-      'm_editar_pregunta', 'm_crop', 'm_confirmacion',
+      'm_nueva_categoria', 'm_ver_tarjeta', 'm_datos_tarjeta', 'm_nueva_pregunta', 'm_nuevo_caso', 'm_condiciones_promocion',
+      'm_editar_caso', 'm_login', 'm_alerta_finalizar', 'm_codigo_activacion_tarjeta', 'm_confirmacion_general',
+      'm_negocio_registrado', 'm_actualizar_negocio', 'm_desaprobacion', 'm_editar_pregunta', 'm_crop', 'm_confirmacion',
     ]);
     for (const d of ['fileModel', 'uploadfile', 'fileread', 'multipleupload', 'explosion']) expect(clubModule.directives.has(d), d).toBe(true);
     for (const f of ['propsFilter', 'trustedhtml']) expect(clubModule.filters.has(f), f).toBe(true);
