@@ -26,8 +26,6 @@ export const settings = {
     apple: pick('VITE_CLUB_BADGE_APPLE', `${content}club-badge-app-store.svg`),
     google: pick('VITE_CLUB_BADGE_GOOGLE', `${content}club-badge-google-play.svg`),
   },
-  /** Vendor maps library address (key included); empty uses the stand-in map, geocoder and place search. */
-  mapsScript: pick('VITE_MAPS_SCRIPT', ''),
   /** Most cards in one batch; the dev backend refuses more (CLUB_CARD_BATCH_LIMIT). */
   cardBatchLimit: Number(pick('VITE_CLUB_CARD_BATCH_LIMIT', '10000')),
   /** User-type ids; the dev backend's type records carry the same ids. */
