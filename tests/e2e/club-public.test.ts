@@ -248,7 +248,7 @@ describe('business affiliation', () => {
     await page.locator('input[name=instagram]').fill('https://instagram.example/brisa');
   }
 
-  it('a signed-out visitor signs in through the dialog, sees the thanks and the business goes in under them', async () => {
+  it("a signed-out visitor signs in through the dialog, sees the thanks and lands on the merchant's businesses", async () => {
     const { page, context } = await openClub('/duvivove/nv_afiliar_negocio');
     await fill(page);
     const since = new Date().toISOString();
@@ -257,6 +257,7 @@ describe('business affiliation', () => {
     await page.getByPlaceholder('Contraseña').fill(SOCIO.contrasena);
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expectOnTop(page.getByText('¡Gracias por tu registro!'));
+    await page.waitForURL((u) => u.hash === '#/app/nv_mis_negocios');
     await expect.poll(async () => (await clubSent(since, 'nuev_negocio')).length).toBe(1);
     const [saved] = await clubSent(since, 'nuev_negocio');
     expect(saved.body.negocio).toMatchObject({
