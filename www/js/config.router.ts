@@ -18,19 +18,26 @@ const screen = (frameName: string, name: string, url = `/${name}`, params?: Reco
   ...(params ? { params } : {}),
 });
 
+/** The side screens' page and code files, whose tables are fetched with the first of them. */
+export const SIDE_FILES: string[] = [];
+
 /**
  * A side screen of the frame `app`: its code and page under `admin/` or `registros/`.
  * `file` names both when they differ from the screen's name.
  */
-const side = (dir: 'admin' | 'registros', name: string, o: { file?: string; params?: Record<string, unknown>; values?: StateDef['values'] } = {}): StateDef => ({
-  name: `app.${name}`,
-  url: `/${name}`,
-  page: `${dir}/${o.file ?? name}`,
-  controller: name,
-  resolve: load([`${dir}/${o.file ?? name}`]),
-  ...(o.params ? { params: o.params } : {}),
-  ...(o.values ? { values: o.values } : {}),
-});
+function side(dir: 'admin' | 'registros', name: string, o: { file?: string; params?: Record<string, unknown>; values?: StateDef['values'] } = {}): StateDef {
+  const file = `${dir}/${o.file ?? name}`;
+  SIDE_FILES.push(file);
+  return {
+    name: `app.${name}`,
+    url: `/${name}`,
+    page: file,
+    controller: name,
+    resolve: load([file]),
+    ...(o.params ? { params: o.params } : {}),
+    ...(o.values ? { values: o.values } : {}),
+  };
+}
 
 /** The vehicle types the courier wizard offers, fetched before it is built. */
 const tiposVehiculo = (get: Get) => get<KivData>('Data').nodePost('get_tipos_vehiculo', {});

@@ -5,7 +5,7 @@ import { createData, distancia_calc_km, getJson } from '../lib/data';
 import { createKivUserContext } from '../lib/user-context';
 import { createLocalStore } from '../lib/store';
 import { createGeocoder } from '../platform/geocoder';
-import { createCardGateway } from '../platform/card-gateway';
+import { lazyCardGateway } from '../platform/card-gateway-lazy';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';
 import type { KivOps, Usuario } from './api';
@@ -26,4 +26,4 @@ app
   }))
   .factory('UserContext', (get: Get) => createKivUserContext(get('$rootScope'), settings.defaultAvatar))
   .value('geocoderFactory', () => createGeocoder({ script: settings.mapsScript }))
-  .factory('cardGateway', () => createCardGateway(settings.cardGatewayScript));
+  .factory('cardGateway', () => lazyCardGateway(settings.cardGatewayScript));

@@ -3,7 +3,7 @@
 import { kivModule } from './tovalu-app';
 import { app } from './config';
 import { JQ_CONFIG, MODULE_CONFIG } from './config.lazyload';
-import { DEFAULT_URL, states } from './config.router';
+import { DEFAULT_URL, SIDE_FILES, states } from './config.router';
 import './main';
 import './data';
 import '../modals/modals';
@@ -11,7 +11,7 @@ import './socket';
 import { swipeLeft } from '../lib/gestures';
 import { startApp } from '../lib/boot';
 import { createRoot } from '../lib/root';
-import { pagePaths } from '../lib/router';
+import { lazyEntries, pagePaths } from '../lib/router';
 import { createDialogService } from '../lib/dialog';
 import { installLoginKit } from '../platform/login-kit';
 import { settings } from './settings';
@@ -22,7 +22,12 @@ import '../css/style.css';
 app.directive('swipeLeft', swipeLeft);
 
 // Screens and dialogs find their pages by path alike; the dialogs' table comes with the first dialog.
-const pages = pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue', '../registros/*.vue', '../admin/*.vue']));
+// The side screens' tables come with the first side screen.
+const side = () => import('./side-screens');
+const pages = {
+  ...pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue'])),
+  ...lazyEntries(SIDE_FILES, () => side().then((m) => m.sidePages)),
+};
 app.value('$uibModal', createDialogService({ module: kivModule, pages: () => import('./dialog-pages').then((m) => m.dialogPages) }));
 
 // The login kit's client calls its ready callback by itself once loaded.
@@ -34,7 +39,7 @@ const started = startApp({
   states,
   defaultUrl: DEFAULT_URL,
   pages,
-  scripts: pagePaths(import.meta.glob(['../usuario/*.ts', '../registros/*.ts', '../admin/*.ts'])),
+  scripts: { ...pagePaths(import.meta.glob('../usuario/*.ts')), ...lazyEntries(SIDE_FILES, () => side().then((m) => m.sideScripts)) },
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
   body: Body,

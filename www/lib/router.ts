@@ -63,6 +63,21 @@ export function pagePaths(glob: Record<string, () => Promise<unknown>>, prefix =
   return out;
 }
 
+/**
+ * Entries of a table that is itself fetched at the first use of one of them, so a group of
+ * screens that few users open needn't ship its table at start.
+ */
+export function lazyEntries(paths: readonly string[], table: () => Promise<PageLoaders>): PageLoaders {
+  const out: PageLoaders = {};
+  for (const p of paths)
+    out[p] = () =>
+      table().then((t) => {
+        if (!t[p]) throw new Error(`No file ${p}`);
+        return t[p]();
+      });
+  return out;
+}
+
 export function createStateRouter(o: RouterOptions): { router: Router; $state: StateService } {
   const byName = new Map(o.states.map((s) => [s.name, s]));
   const pageCache = new Map<string, Component>();

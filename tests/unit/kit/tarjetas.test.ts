@@ -6,6 +6,7 @@ import {
   revisarTarjeta, TRANSACCION_REALIZADA, type Tarjeta,
 } from '../../../www/modals/tarjetas';
 import { cardRefusal, createCardGateway, luhnValid, standInGateway, type GatewayHandler } from '../../../www/platform/card-gateway';
+import { lazyCardGateway } from '../../../www/platform/card-gateway-lazy';
 import NuevaTarjetaPage from '../../../www/modals/m_nueva_tarjeta.vue';
 import TarjetasPage from '../../../www/modals/m_tarjetas.vue';
 import MetodoPagoPage from '../../../www/templates/m_nuevo_metodo_pago.vue';
@@ -367,6 +368,23 @@ describe('the stand-in gateway in test mode', () => {
     vendor.getPaymentMethod({ bin: '450995' }, () => undefined);
     expect(appended).toHaveBeenCalledTimes(1);
     expect((appended.mock.calls[0][0] as HTMLScriptElement).src).toBe('https://gateway.test/v1/client.js');
+    appended.mockRestore();
+  });
+
+  it('the start-up handle keeps the key and hands it to the gateway fetched at the first lookup', async () => {
+    const appended = vi.spyOn(document.head, 'appendChild').mockImplementation((el) => el);
+    const standIn = lazyCardGateway('');
+    standIn.setPublishableKey('TEST-key');
+    expect(standIn.publishableKey).toBe('TEST-key');
+    const [st, methods] = await answer((h) => standIn.getPaymentMethod({ bin: '450995' }, h));
+    expect([st, methods[0].id]).toEqual([200, 'visa']);
+    const [st2, token] = await answer((h) => standIn.createToken(filled(), h));
+    expect([st2, token.live_mode]).toEqual([201, false]);
+    const vendor = lazyCardGateway('https://gateway.test/v2/client.js');
+    vendor.setPublishableKey('APP_USR-key');
+    vendor.getInstallments({ bin: '450995' }, () => undefined);
+    await vi.waitFor(() => expect(appended).toHaveBeenCalledTimes(1));
+    expect((appended.mock.calls[0][0] as HTMLScriptElement).src).toBe('https://gateway.test/v2/client.js');
     appended.mockRestore();
   });
 });
