@@ -76,7 +76,8 @@ describe('public home', () => {
     const { page, context } = await openClub('/duvivove/inicio');
     const delay = (sel: string) => page.locator(sel).evaluate((e: any) => e.swiper?.params.autoplay.delay);
     await page.locator('.nv-banners-phone .nv-banner-slide').first().waitFor();
-    expect(await delay('.nv-banners-phone')).toBe(4000);
+    // The carousel's code comes after its slides are drawn.
+    await expect.poll(() => delay('.nv-banners-phone')).toBe(4000);
     await context.close();
 
     const wide = await open('', { club: true, width: 1024, height: 700 });
@@ -85,7 +86,7 @@ describe('public home', () => {
     await tall.locator('.nv-banner-slide').first().waitFor();
     expect((await tall.boundingBox())!.height).toBe(700);
     expect(await wide.page.locator('.nv-banners-phone').count()).toBe(0);
-    expect(await tall.evaluate((e: any) => e.swiper?.params.autoplay.delay)).toBe(2000);
+    await expect.poll(() => tall.evaluate((e: any) => e.swiper?.params.autoplay.delay)).toBe(2000);
     await wide.context.close();
   });
 

@@ -4,7 +4,7 @@ import { settings } from './settings';
 import { createData, distancia_calc_km, getJson } from '../lib/data';
 import { createKivUserContext } from '../lib/user-context';
 import { createLocalStore } from '../lib/store';
-import { createGeocoder } from '../platform/geocoder';
+import { lazyGeocoder } from '../platform/geocoder-lazy';
 import { lazyCardGateway } from '../platform/card-gateway-lazy';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';
@@ -25,5 +25,5 @@ app
     distancia_calc_km,
   }))
   .factory('UserContext', (get: Get) => createKivUserContext(get('$rootScope'), settings.defaultAvatar))
-  .value('geocoderFactory', () => createGeocoder({ script: settings.mapsScript }))
+  .value('geocoderFactory', () => lazyGeocoder({ script: settings.mapsScript }))
   .factory('cardGateway', () => lazyCardGateway(settings.cardGatewayScript));
