@@ -2,7 +2,6 @@
 // a user in or updates the user: the record is kept as given (not copied), its photo
 // address normalised, and the shell told through a root event.
 import type { Root } from './root';
-import type { LocalStore } from './store';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -14,6 +13,8 @@ export function makeid(random: () => number = Math.random): string {
 }
 
 type UserRecord = Record<string, any>;
+
+export type { ClubUserContext } from './club-user-context';
 
 export interface MapStyleRule {
   featureType: string;
@@ -72,42 +73,5 @@ export function createKivUserContext<U extends UserRecord>(root: Root, defaultAv
       { featureType: 'transit', elementType: 'all', stylers: [{ visibility: 'off' }] },
       { featureType: 'water', elementType: 'all', stylers: [{ color: '#f3c5e4' }, { visibility: 'on' }] },
     ],
-  };
-}
-
-export interface ClubUserContext<U extends UserRecord = UserRecord> {
-  authenticationUser(record: U): void;
-  currentUser(): U;
-  refreshUser(): Promise<void>;
-  irARestaurante(consulta: unknown): Promise<void>;
-}
-
-interface ClubUserDeps {
-  nodePost(q: string, body: unknown): Promise<{ status?: string; message?: string; data?: any }>;
-  toast(holder: { message?: unknown }): void;
-  go(state: string, params?: Record<string, unknown>): unknown;
-}
-
-/** The club's holder: event first, then keep; default avatar only when `foto` is absent. */
-export function createClubUserContext<U extends UserRecord>(root: Root, store: LocalStore, defaultAvatar: string, deps: ClubUserDeps): ClubUserContext<U> {
-  let user = {} as U;
-  return {
-    async refreshUser() {
-      const r = await deps.nodePost('autenticacion', { data: user });
-      if (r.status === 'success') user = r.data?.[0];
-      else deps.toast(r);
-    },
-    async irARestaurante(consulta) {
-      const r = await deps.nodePost('get_restaurante_by_id', { data: consulta });
-      if (r.status === 'success') deps.go('perfil_restaurante', { restaurante: r.data?.[0] });
-      else deps.toast(r);
-    },
-    authenticationUser(record) {
-      root.$broadcast('user:updated', record);
-      user = record;
-      if (!('foto' in record)) (record as UserRecord).foto = defaultAvatar;
-      if (store.get('examenes') === undefined) store.set('examenes', []);
-    },
-    currentUser: () => user,
   };
 }

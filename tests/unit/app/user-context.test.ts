@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createKivUserContext, createClubUserContext, makeid, normaliseFoto } from '../../../www/lib/user-context';
+import { createKivUserContext, makeid, normaliseFoto } from '../../../www/lib/user-context';
+import { createClubUserContext } from '../../../www/lib/club-user-context';
 import { createRoot } from '../../../www/lib/root';
 import type { LocalStore } from '../../../www/lib/store';
 

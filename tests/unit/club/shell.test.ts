@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BIENVENIDO, CONTRASENA_ACTUALIZADA, createShell, ERROR_INICIO, MODULOS } from '../../../www/components/js/main';
 import { createRoot } from '../../../www/lib/root';
-import { createClubUserContext } from '../../../www/lib/user-context';
+import { createClubUserContext } from '../../../www/lib/club-user-context';
 import { settings } from '../../../www/components/js/settings';
 import type { LocalStore } from '../../../www/lib/store';
 

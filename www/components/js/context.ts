@@ -1,6 +1,6 @@
 // What the club's controllers can ask for, by name.
 import type { DataService, NoticeHolder } from '../../lib/data';
-import type { ClubUserContext } from '../../lib/user-context';
+import type { ClubUserContext } from '../../lib/club-user-context';
 import type { SocketChannel } from '../../lib/socket';
 import type { Root } from '../../lib/root';
 import type { Params, StateService } from '../../lib/router';

@@ -2,7 +2,7 @@
 import { app } from './config';
 import { settings } from './settings';
 import { createData } from '../../lib/data';
-import { createClubUserContext } from '../../lib/user-context';
+import { createClubUserContext } from '../../lib/club-user-context';
 import { createLocalStore } from '../../lib/store';
 import type { Get } from '../../lib/module';
 import type { StateService } from '../../lib/router';

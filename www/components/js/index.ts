@@ -12,7 +12,7 @@ import { startApp } from '../../lib/boot';
 import { createRoot } from '../../lib/root';
 import { pagePaths } from '../../lib/router';
 import { createDialogService } from '../../lib/dialog';
-import type { ClubUserContext } from '../../lib/user-context';
+import type { ClubUserContext } from '../../lib/club-user-context';
 import { startSocialLogin } from '../../platform/social-login';
 import { settings } from './settings';
 import Body from './body.vue';
