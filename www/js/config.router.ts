@@ -9,17 +9,20 @@ export const DEFAULT_URL = '/kiv_menu/menu';
 const frame = (name: string, url: string, page: string): StateDef => ({ name, url, page, abstract: true });
 
 /** A screen: controller, page and script of the same name under `usuario/`. */
-const screen = (frameName: string, name: string, url = `/${name}`, params?: Record<string, unknown>): StateDef => ({
-  name: `${frameName}.${name}`,
-  url,
-  page: `usuario/${name}`,
-  controller: name,
-  resolve: load(['usuario/' + name]),
-  ...(params ? { params } : {}),
-});
+function screen(frameName: string, name: string, url = `/${name}`, params?: Record<string, unknown>): StateDef {
+  SCREEN_FILES.push(`usuario/${name}`);
+  return {
+    name: `${frameName}.${name}`,
+    url,
+    page: `usuario/${name}`,
+    controller: name,
+    resolve: load(['usuario/' + name]),
+    ...(params ? { params } : {}),
+  };
+}
 
-/** The side screens' page and code files, whose tables are fetched with the first of them. */
-export const SIDE_FILES: string[] = [];
+/** The screens' code files, by path: their table is fetched after start-up. */
+export const SCREEN_FILES: string[] = [];
 
 /**
  * A side screen of the frame `app`: its code and page under `admin/` or `registros/`.
@@ -27,7 +30,7 @@ export const SIDE_FILES: string[] = [];
  */
 function side(dir: 'admin' | 'registros', name: string, o: { file?: string; params?: Record<string, unknown>; values?: StateDef['values'] } = {}): StateDef {
   const file = `${dir}/${o.file ?? name}`;
-  SIDE_FILES.push(file);
+  SCREEN_FILES.push(file);
   return {
     name: `app.${name}`,
     url: `/${name}`,

@@ -3,7 +3,7 @@
 import { kivModule } from './tovalu-app';
 import { app } from './config';
 import { JQ_CONFIG, MODULE_CONFIG } from './config.lazyload';
-import { DEFAULT_URL, SIDE_FILES, states } from './config.router';
+import { DEFAULT_URL, SCREEN_FILES, states } from './config.router';
 import './main';
 import './data';
 import '../modals/modals';
@@ -21,12 +21,13 @@ import '../css/style.css';
 
 app.directive('swipeLeft', swipeLeft);
 
-// Screens and dialogs find their pages by path alike; the dialogs' table comes with the first dialog.
-// The side screens' tables come with the first side screen.
-const side = () => import('./side-screens');
+// Screens and dialogs find their pages by path alike. Only the home menu's frame, page and
+// code ship with the entry (the page preloads them); the other screens are in tables fetched
+// once the first screen is up, and the dialogs' table comes with the first dialog.
+const tables = () => import('./screens');
 const pages = {
-  ...pagePaths(import.meta.glob(['../*.vue', '!../m_crop.vue', '../usuario/*.vue', '../general/*.vue'])),
-  ...lazyEntries(SIDE_FILES, () => side().then((m) => m.sidePages)),
+  ...lazyEntries(states.map((st) => st.page).filter(Boolean), () => tables().then((m) => m.screenPages)),
+  ...pagePaths(import.meta.glob(['../kiv_menu.vue', '../usuario/menu.vue'])),
 };
 app.value('$uibModal', createDialogService({ module: kivModule, pages: () => import('./dialog-pages').then((m) => m.dialogPages) }));
 
@@ -39,7 +40,7 @@ const started = startApp({
   states,
   defaultUrl: DEFAULT_URL,
   pages,
-  scripts: { ...pagePaths(import.meta.glob('../usuario/*.ts')), ...lazyEntries(SIDE_FILES, () => side().then((m) => m.sideScripts)) },
+  scripts: { ...lazyEntries(SCREEN_FILES, () => tables().then((m) => m.screenScripts)), ...pagePaths(import.meta.glob('../usuario/menu.ts')) },
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
   body: Body,
@@ -51,6 +52,10 @@ const started = startApp({
     m.get('Data');
   },
 });
+
+// The next screen needn't wait for the tables; a failed fetch is retried by the screen itself.
+const prefetch = () => void tables().catch(() => undefined);
+void started.router.isReady().then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetch) : setTimeout(prefetch)));
 
 // Browser tests reach the module and the shell; other builds carry none of this.
 if (import.meta.env.VITE_KIV_TEST_HOOKS) (window as unknown as Record<string, unknown>).__kiv = { module: kivModule, shell: started.shell };
