@@ -131,3 +131,22 @@ describe('cards', () => {
     await context.close();
   });
 });
+
+describe('member profile', () => {
+  it('the member\'s user block opens the profile with their cards and barcodes', async () => {
+    const socio = await clubUser(SOCIO);
+    const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
+    await page.locator('.app-topbar .user-block').click();
+    await page.waitForURL(/#\/app\/nv_usuario_perfil$/);
+    const card = page.locator('.perfil .tarjeta').first();
+    await expectSeen(card);
+    const canvas = card.locator('canvas');
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 50 && c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 0 && v < 60))).toBe(true);
+    await expectSeen(page.getByRole('button', { name: 'Solicita tu membresía' }));
+    await page.screenshot({ path: '/tmp/i11-profile.png' });
+    await page.getByRole('button', { name: 'Solicita tu membresía' }).click();
+    await page.waitForURL(/#\/duvivove\/nv_solicitar_membresia$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
