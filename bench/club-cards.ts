@@ -25,20 +25,17 @@ async function throttled(page: Page) {
 }
 
 /** Milliseconds from the end of the reply of `op` to the moment `selector` matches, on page time. */
-const sinceReply = (page: Page, op: string, selector: string, count?: number) =>
-  page.evaluate(
-    ({ op, selector, count }) =>
-      new Promise<number>((resolve) => {
-        const tick = () => {
-          const n = document.querySelectorAll(selector).length;
-          const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${op}`)) as PerformanceResourceTiming | undefined;
-          if (reply && n > 0 && (count === undefined || n >= count)) resolve(performance.now() - reply.responseEnd);
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-    { op, selector, count },
-  );
+// Sent as text: the runner's transform would add helpers to a function that the page lacks.
+const sinceReply = (page: Page, op: string, selector: string, count = 1) =>
+  page.evaluate(`new Promise((resolve) => {
+    const tick = () => {
+      const n = document.querySelectorAll(${JSON.stringify(selector)}).length;
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith(${JSON.stringify('/' + op)}));
+      if (reply && n >= ${count}) resolve(performance.now() - reply.responseEnd);
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`) as Promise<number>;
 
 export async function benchClubCards(): Promise<string[]> {
   const admin = (await api('autenticacion', { data: { email: 'admin@duvivove.test', contrasena: 'club-admin-1' } })).data?.[0];
@@ -60,26 +57,23 @@ export async function benchClubCards(): Promise<string[]> {
       await page.goto(`${kivOrigin()}/components/index.html#/duvivove/inicio`);
       await page.waitForLoadState('networkidle');
       await throttled(page);
-      await page.evaluate(() => performance.clearResourceTimings());
-      await page.evaluate(() => (location.hash = '#/app/nv_tarjetas'));
+      await page.evaluate('performance.clearResourceTimings()');
+      await page.evaluate(`location.hash = '#/app/nv_tarjetas'`);
       shown.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]'));
       all.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]', 10_000));
 
       // A batch of 10,000 new numbers, from the press to the answer.
-      await page.evaluate(() => (location.hash = '#/app/nv_nueva_tarjeta'));
+      await page.evaluate(`location.hash = '#/app/nv_nueva_tarjeta'`);
       await page.getByLabel('Inicio de serie de tarjetas').fill(String(1_000_000 + i * 10_000));
       await page.getByLabel('Fin de serie de tarjetas').fill(String(1_000_000 + i * 10_000 + 9_999));
-      await page.evaluate(() =>
-        document.addEventListener('click', () => ((window as any).__pressed = performance.now()), { capture: true, once: true }),
-      );
+      await page.evaluate(`document.addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true })`);
       const answer = page.waitForResponse((r) => r.url().endsWith('/nuev_tarjeta'));
       await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
       await answer;
       batch.push(
-        await page.evaluate(() => {
-          const e = performance.getEntriesByType('resource').filter((x) => x.name.endsWith('/nuev_tarjeta')).pop() as PerformanceResourceTiming;
-          return e.responseEnd - (window as any).__pressed;
-        }),
+        (await page.evaluate(
+          `performance.getEntriesByType('resource').filter((x) => x.name.endsWith('/nuev_tarjeta')).pop().responseEnd - window.__pressed`,
+        )) as number,
       );
       await ctx.close();
     }
