@@ -58,6 +58,13 @@ describe('club sign-in', () => {
     expect((await clubSent(since, 'autenticacion')).map((r) => r.body)).toEqual([{ data: { email: 'admin@duvivove.test', contrasena: '[redacted]' } }]);
     expect(await went(page)).toEqual(['app.nv_banner']);
     expect(await stored(page, 'usuario')).toMatchObject({ correo: 'admin@duvivove.test', _id: expect.any(String) });
+    // The banners screen, with the five administration entries and "Cerrar Sesión" in the side menu.
+    await page.waitForURL(/#\/app\/nv_banner$/);
+    await page.getByRole('button', { name: 'Menú' }).click();
+    const menu = page.locator('.side-header');
+    const entries = ['Banners', 'Categorías', 'Negocios', 'Ciudades', 'Tarjetas', 'Cerrar Sesión'];
+    for (const label of entries) await expectOnTop(menu.getByRole('button', { name: label, exact: true }));
+    expect((await menu.getByRole('button').allInnerTexts()).map((x) => x.trim())).toEqual(entries);
     await context.close();
   });
 
