@@ -13,6 +13,8 @@ import { login, signIn, STAFF } from './kit-support';
 
 interface Asked {
   name: string;
+  /** The club's entry page instead of the handbook's. */
+  club?: boolean;
   /** URL pattern(s) of the replies to replace. */
   pattern: string | string[];
   /** Hash path where the request is asked from. */
@@ -23,6 +25,7 @@ interface Asked {
 }
 
 const HOME = '/kiv_menu/menu';
+const CLUB_HOME = '/duvivove/inicio';
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = `#${h}`), hash);
 const kiv = (page: Page) => page.waitForFunction(() => Boolean((window as any).__kiv));
 const channelUp = (page: Page) =>
@@ -90,6 +93,7 @@ const ASKED: Asked[] = [
     },
     ask: () => backend.emit('autocancelacion:pedido', {}),
   },
+  { name: 'the club\'s countries at start', club: true, pattern: '**/get_pais', hash: CLUB_HOME, ask: (page) => page.reload() },
   {
     name: 'the address list',
     pattern: '**/kivdarro/get_direcciones_usuario',
@@ -131,8 +135,9 @@ describe('faulty replies', () => {
     let current = '';
     page.on('pageerror', (e) => errors.push(`${current}: ${e.message}`));
     try {
-      await page.goto(`${kivOrigin()}/#${HOME}`);
-      await kiv(page);
+      const home = a.club ? CLUB_HOME : HOME;
+      await page.goto(a.club ? `${kivOrigin()}/components/index.html#${home}` : `${kivOrigin()}/#${home}`);
+      if (!a.club) await kiv(page);
       await a.before?.(page);
       for (const [name, body] of FAULTS) {
         current = name;
@@ -144,9 +149,9 @@ describe('faulty replies', () => {
         await responsive(page, name, async () => {
           // Home again, through whatever dialogs the reply left open.
           for (let i = 0; i < 3 && (await page.locator('.modal-layer').count()); i++) await page.keyboard.press('Escape');
-          await go(page, HOME);
-          await page.waitForURL((u) => u.hash === `#${HOME}`);
-          await seenBox(page.locator('.menu-screen .kiv-entry').first());
+          await go(page, home);
+          await page.waitForURL((u) => u.hash === `#${home}`);
+          await seenBox(page.locator(a.club ? '.club-title' : '.menu-screen .kiv-entry').first());
         });
       }
       expect(errors).toEqual([]);

@@ -13,6 +13,8 @@ import { openDialog, signIn } from './kit-support';
 
 interface Surface {
   name: string;
+  /** The club's entry page instead of the handbook's. */
+  club?: boolean;
   /** Hash path of the handbook entry page. */
   hash: string;
   /** Replies by URL pattern, built from the vectors. */
@@ -156,6 +158,25 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    name: 'the club\'s country chips',
+    club: true,
+    hash: '/duvivove/inicio',
+    replies: { '**/get_pais': (v) => ok(v.map((t, i) => ({ _id: `${ID.slice(0, 20)}${String(i).padStart(4, '0')}`, descripcion: t, abrv: t }))) },
+    where: '.paises .pais',
+    literal: (v) => v[1],
+  },
+  {
+    name: 'the club\'s signed-in user block',
+    club: true,
+    hash: '/duvivove/inicio',
+    show: async (page, v) => {
+      await page.evaluate((u) => localStorage.setItem('usuario', JSON.stringify(u)), { ...hostileUser(v), tipo_usuario_id: 'x', name: ALL_IN_ONE });
+      await page.reload();
+    },
+    where: '.user-block',
+    literal: () => ALL_IN_ONE,
+  },
+  {
     name: 'the picture viewer (img src)',
     hash: '/kiv_menu/menu',
     show: dialog('m_ver_foto', { obj_res: { foto: VECTORS[6] } }),
@@ -199,7 +220,7 @@ describe('script vectors in outside texts', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     try {
-      await page.goto(`${kivOrigin()}/#${s.hash}`);
+      await page.goto(s.club ? `${kivOrigin()}/components/index.html#${s.hash}` : `${kivOrigin()}/#${s.hash}`);
       await s.show?.(page, VECTORS);
       await page.locator(s.where).first().waitFor({ state: 'attached' });
       if (s.literal) await page.getByText(s.literal(VECTORS), { exact: true }).first().waitFor();

@@ -6,6 +6,7 @@ import type { ClubCtx } from './context';
 import type { ClubUsuario, Pais, RegistroForm } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../../lib/theme';
 import { estiloFoto, fotoUsuario, permisoTabla } from '../../lib/shell-common';
+import { recordsOf } from '../../lib/data';
 import { ignore } from '../../lib/dialog';
 import { onLongPress } from '../../lib/long-press';
 import { socialSignIn } from './social';
@@ -104,9 +105,11 @@ export function createShell(ctx: ClubCtx) {
       color: pais._id === s.pais_seleccionado._id ? '#d5de22' : '#cacaca',
     }),
     async get_pais() {
-      const r = await Data.nodePost('get_pais', {});
+      // A request that gets no envelope back changes nothing.
+      const r = await Data.nodePost('get_pais', {}).catch(() => undefined);
+      if (!r) return;
       if (r.status === 'success') {
-        s.paises = r.data ?? [];
+        s.paises = recordsOf<Pais>(r.data);
         s.pais_seleccionado = s.paises[0] ?? {};
       } else Data.toast(r);
     },
