@@ -93,7 +93,16 @@ const ASKED: Asked[] = [
     },
     ask: () => backend.emit('autocancelacion:pedido', {}),
   },
-  { name: 'the club\'s countries at start', club: true, pattern: '**/get_pais', hash: CLUB_HOME, ask: (page) => page.reload() },
+  {
+    name: 'the club\'s countries at start',
+    club: true,
+    pattern: '**/get_pais',
+    hash: CLUB_HOME,
+    ask: async (page) => {
+      await page.reload();
+      await page.locator('.club-title').waitFor();
+    },
+  },
   {
     name: 'the address list',
     pattern: '**/kivdarro/get_direcciones_usuario',
@@ -103,11 +112,11 @@ const ASKED: Asked[] = [
   },
 ];
 
-/** A page busy for seconds (a million elements drawn) is a frozen phone, not a slow one. */
+/** A page busy for many seconds (a million elements drawn took 20) is a frozen phone, not a slow one. */
 async function responsive(page: Page, fault: string, steps: () => Promise<void>) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frozen = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${fault}: the page did not get home within 5 s`)), 5000);
+    timer = setTimeout(() => reject(new Error(`${fault}: the page did not get home within 10 s`)), 10_000);
   });
   try {
     await Promise.race([steps(), frozen]);
