@@ -26,6 +26,9 @@ interface Asked {
 
 const HOME = '/kiv_menu/menu';
 const CLUB_HOME = '/duvivove/inicio';
+/** What a user sees first on each home. */
+const HOME_SEEN = '.menu-screen .kiv-entry';
+const CLUB_HOME_SEEN = '.nv-home .nv-cta-tile';
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = `#${h}`), hash);
 const kiv = (page: Page) => page.waitForFunction(() => Boolean((window as any).__kiv));
 const channelUp = (page: Page) =>
@@ -100,7 +103,7 @@ const ASKED: Asked[] = [
     hash: CLUB_HOME,
     ask: async (page) => {
       await page.reload();
-      await page.locator('.club-title').waitFor();
+      await page.locator(CLUB_HOME_SEEN).first().waitFor();
     },
   },
   {
@@ -160,12 +163,13 @@ describe('faulty replies', () => {
           for (let i = 0; i < 3 && (await page.locator('.modal-layer').count()); i++) await page.keyboard.press('Escape');
           await go(page, home);
           await page.waitForURL((u) => u.hash === `#${home}`);
-          await seenBox(page.locator(a.club ? '.club-title' : '.menu-screen .kiv-entry').first());
+          await seenBox(page.locator(a.club ? CLUB_HOME_SEEN : HOME_SEEN).first());
         });
       }
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
-  });
+    // Fourteen rounds, some with a reload of the entry page.
+  }, 120_000);
 });
