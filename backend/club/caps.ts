@@ -23,7 +23,7 @@ export type Kind = keyof typeof CAPS | 'picture';
 const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]{1,40};base64,[A-Za-z0-9+/]*={0,2}$/;
 const WEB_ADDRESS = /^https?:\/\/[^\s"'<>\\]+$/i;
 
-const mb = (n: number) => `${Math.floor(n / (1024 * 1024))} MB`;
+const size = (n: number) => (n >= 1024 * 1024 ? `${Math.floor(n / (1024 * 1024))} MB` : `${Math.floor(n / 1024)} KB`);
 
 /** The value as text, when it is within its cap; a 400 naming `field` otherwise. */
 export function capped(field: string, v: unknown, kind: Kind, pictureLimit: number): string {
@@ -34,7 +34,7 @@ export function capped(field: string, v: unknown, kind: Kind, pictureLimit: numb
   }
   if (t === '') return t;
   if (t.startsWith('data:')) {
-    if (t.length > pictureLimit) throw new BadRequest(`La imagen de "${field}" es demasiado grande: el máximo es de ${mb(pictureLimit)}.`);
+    if (t.length > pictureLimit) throw new BadRequest(`La imagen de "${field}" es demasiado grande: el máximo es de ${size(pictureLimit)}.`);
     if (!IMAGE_DATA_URL.test(t)) throw new BadRequest(`"${field}" debe ser una imagen: una imagen en data URL o una dirección web.`);
     return t;
   }
