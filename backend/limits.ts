@@ -1,5 +1,6 @@
 // Limits on guessing: failed tries counted per key (an account, a client address, a
 // card, a user) in the store, so that a restart does not hand out a fresh allowance.
+import { createHash } from 'node:crypto';
 import type { Doc, Store } from './store.ts';
 
 export const TRIES = 'intentos';
@@ -105,7 +106,8 @@ export async function limitedSignIn<T>(
   o: { app: string; account: string; address: string; tooMany: (ms: number) => TooManyTries },
   check: () => Promise<T | undefined>,
 ): Promise<T | undefined> {
-  const account = `${o.app}:cuenta:${o.account}`;
+  // Kept as a hash: any text a client sends makes a key of the same small size.
+  const account = `${o.app}:cuenta:${createHash('sha256').update(o.account).digest('hex')}`;
   const address = `${o.app}:ip:${o.address}`;
   const wait = tries.take([
     [account, s.signInTries],
