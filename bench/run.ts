@@ -40,10 +40,11 @@ async function main() {
       ['entry', async () => (await import('./moments')).benchMoments()],
       ['club-home', async () => (await import('./club-home')).benchClubHome()],
       ['directory', directory],
-      ['lists', async () => (await import('./lists')).benchLists()],
       ['backend', async () => (await import('./backend')).benchBackend()],
       ['cards', async () => (await import('./cards')).benchCards()],
       ['club-cards', async () => (await import('./club-cards')).benchClubCards()],
+      // Last: it fills the stock with 50,000 cards.
+      ['lists', async () => (await import('./lists')).benchLists()],
     ];
     for (const [name, run] of parts) if (!only.length || only.includes(name)) lines.push(...(await run()));
   } finally {
