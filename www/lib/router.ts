@@ -171,13 +171,18 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     const pages = Promise.all(defs.map((d) => loadPage(d.page)));
     pages.catch(() => undefined);
     // The first entry draws its frame as soon as the frame's page is here, so the frame
-    // does not wait for the whole screen to be built.
+    // does not wait for the whole screen to be built; a screen whose code is here as well
+    // gets its scope first, so that its requests go out before the frame is drawn.
     const first = router.currentRoute.value === START_LOCATION && defs.length > 1 && defs[0].abstract && !firstFrame.value;
+    let scoped = () => {};
+    const built = new Promise<void>((r) => (scoped = r));
     const framed = first
-      ? loadPage(defs[0].page).then(() => {
-          firstFrame.value = to.matched[0].components?.default as Component;
-          return afterPaint();
-        })
+      ? loadPage(defs[0].page)
+          .then(() => Promise.race([built, new Promise((r) => setTimeout(r))]))
+          .then(() => {
+            firstFrame.value = to.matched[0].components?.default as Component;
+            return afterPaint();
+          })
       : undefined;
     framed?.catch(() => undefined);
     try {
@@ -201,6 +206,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     if (framed) {
       const leaf = defs[defs.length - 1];
       if (leaf && !leaf.abstract) builtEarly.set(leaf.name, buildScope(leaf));
+      scoped();
       await framed.catch(() => undefined);
     }
     return true;
