@@ -9,7 +9,8 @@ const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const club = () => `http://127.0.0.1:${testPorts().club}`;
 
-async function api(op: string, body: unknown, token?: string) {
+/** A club operation as a client sends it. */
+export async function api(op: string, body: unknown, token?: string) {
   const r = await fetch(`${club()}/${op}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },

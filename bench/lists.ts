@@ -5,7 +5,8 @@
 // last row by scrolling.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { kivOrigin, testPorts } from '../tests/e2e/ports';
+import { kivOrigin } from '../tests/e2e/ports';
+import { api } from './club-cards';
 import { cellsFeed } from '../backend/sheet';
 import { generatedSheet } from './directory';
 import { buildDirectoryTable } from '../www/usuario/directory-table';
@@ -15,16 +16,6 @@ const CELLS = 50_000;
 const CARDS = 50_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ok = (cond: boolean) => (cond ? 'ok' : 'OVER TARGET');
-const club = () => `http://127.0.0.1:${testPorts().club}`;
-
-async function api(op: string, body: unknown, token?: string) {
-  const r = await fetch(`${club()}/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
 
 // Page-side code as text: the bench's own compiler would wrap functions in helpers the page lacks.
 const WATCH_TASKS = `window.__tasks = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => __tasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });`;

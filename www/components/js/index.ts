@@ -61,5 +61,10 @@ const started = startApp({
 const prefetch = () => void tables().catch(() => undefined);
 void started.router.isReady().then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetch) : setTimeout(prefetch)));
 
-// Browser tests reach the module and the shell; other builds carry none of this.
-if (import.meta.env.VITE_KIV_TEST_HOOKS) (window as unknown as Record<string, unknown>).__club = { module: clubModule, shell: started.shell };
+// Browser tests reach the module and the shell once the first screen is entered (the router
+// hears address changes only from then on); other builds carry none of this.
+if (import.meta.env.VITE_KIV_TEST_HOOKS)
+{
+  const hooks = () => ((window as unknown as Record<string, unknown>).__club = { module: clubModule, shell: started.shell });
+  void started.router.isReady().then(hooks, hooks);
+}
