@@ -17,6 +17,7 @@ console.log(`Handbook app       ${at.kiv}/  ·  club app ${at.kiv}/components/  
 console.log(`Club backend       ${at.club}  (POST /<operation>)`);
 console.log(`Club socket        ${at.clubSocket}`);
 console.log(`Store              ${settings.db}`);
+console.log(`Mail outbox        ${backend.state.outboxDir}  (one file per message)`);
 
 let stopping = false;
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

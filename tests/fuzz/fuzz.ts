@@ -229,7 +229,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   // The backend logs 5xx errors; they are counted from the replies instead.
   console.error = () => undefined;
 
-  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads });
+  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads, outboxDir: join(root, 'outbox') });
   const at = await b.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' });
   const before = snapshot(b);
   const kivOps = Object.keys(kivOperations(b.state));
@@ -328,7 +328,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     }
     const stored = /^\d+-[0-9a-f]{16}\.[a-z0-9]{1,8}$/;
     for (const f of readdirSync(uploads, { recursive: false }) as string[]) if (!stored.test(f)) faults.push(`upload stored as ${f}`);
-    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'secret.txt'].includes(f));
+    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'outbox', 'secret.txt'].includes(f));
     if (outside.length) faults.push(`files written outside the upload folder: ${outside.join(', ')}`);
   } finally {
     await b.close();
