@@ -189,7 +189,8 @@ describe('business page', () => {
   it('an approved business with no branch and no promotion shows its headings alone and a map without markers', async () => {
     const { page, context, errors } = await openClub('/duvivove/inicio');
     await verPromocion(page, 'Andes en Línea');
-    const heading = page.getByRole('heading', { name: 'Andes en Línea' });
+    await page.waitForURL((u) => u.hash === '#/duvivove/comercios');
+    const heading = page.getByRole('heading', { name: 'Andes en Línea', exact: true });
     await heading.scrollIntoViewIfNeeded();
     await expectOnTop(heading);
     for (const name of ['Sucursales', 'Promoción']) {

@@ -235,6 +235,8 @@ describe('news mailbox', () => {
     const [fecha, audiencia] = await first.locator('.linea span').allTextContents();
     expect(audiencia).toBe('Usuarios');
     expect(fecha).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    // The notices stand over the viewer's place until they go.
+    await p.waitForFunction(() => !document.querySelector('[data-sonner-toast]'), undefined, { timeout: 10_000 });
     await first.click();
     const viewer = p.locator('.modal-body', { hasText: titulo });
     await seenBox(viewer.getByText('Desde el lunes hay una ruta por el centro.'));
