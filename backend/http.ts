@@ -12,7 +12,6 @@ import type { Server as IoServer } from 'socket.io';
 import { bearer, type Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
-
 import { type Mail, writeMail } from './outbox.ts';
 
 export type { Mail };

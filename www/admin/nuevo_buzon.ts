@@ -3,8 +3,7 @@ import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
 import type { Noticia } from '../js/api-side';
-import { ignore } from '../lib/dialog';
-import { tamanoAdmin } from './lista';
+import { guardar, tamanoAdmin } from './lista';
 
 /** The audiences the mailbox tells apart: 1 drivers, 2 users. */
 export const AUDIENCIAS = [
@@ -33,10 +32,7 @@ export function nuevo_buzon(ctx: KivCtx) {
       if (falla) return Data.toast({ message: falla });
       s.noticia.status = 1;
       s.noticia.fecha_alta = new Date().toISOString();
-      Data.nodePost('nuev_noticia', { noticia: s.noticia }).then((r) => {
-        Data.toast(r ?? {});
-        if (r?.status === 'success') void $state.go('app.buzon_admin');
-      }, ignore);
+      guardar(ctx, Data.nodePost('nuev_noticia', { noticia: s.noticia }), () => void $state.go('app.buzon_admin'));
     },
   });
   return s;
