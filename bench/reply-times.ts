@@ -84,8 +84,8 @@ export async function benchBuild(): Promise<string[]> {
     rmSync(out, { recursive: true, force: true });
   }
   const s = (performance.now() - t) / 1000;
-  const slow = warnings.filter((w) => /PLUGIN_TIMINGS|significant time/i.test(w));
+  // The build warns of nothing else (the build test holds that): what comes is the time report.
   return [
-    `build of the package: ${s.toFixed(1)} s; slow-plugin report: ${slow.length ? slow.join(' ').replace(/\s+/g, ' ').slice(0, 300) : 'none'}  ${ok(slow.length === 0)}`,
+    `build of the package: ${s.toFixed(1)} s; slow-plugin report: ${warnings.length ? warnings.join(' ').replace(/\s+/g, ' ').slice(0, 300) : 'none'}  ${ok(warnings.length === 0)}`,
   ];
 }
