@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { outboxFolder } from '../../../backend/outbox.ts';
 import { backend, post, settings } from './helpers.ts';
 
@@ -35,6 +35,24 @@ describe('mail outbox', () => {
     expect((await signIn(secret)).body.status).toBe('success');
     // Kept nowhere for the test routes, which are off.
     expect(b.state.outbox).toEqual([]);
+  });
+
+  it("the output names the message's file and never shows what it says", async () => {
+    vi.stubEnv('VITEST', undefined);
+    vi.stubEnv('BACKEND_QUIET', undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const before = new Set(mails());
+      await post(b.kiv, '/kivdarro/registro', { data: { correo: 'dicha@kiv.test' } });
+      const [file] = mails().filter((f) => !before.has(f));
+      const secret = /password is: (\S+)/.exec(readFileSync(file, 'utf8'))![1];
+      const said = log.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(said).toContain(file);
+      expect(said).not.toContain(secret);
+    } finally {
+      log.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 
   it('stands outside the served folder, which is all the backend sends files from', () => {
