@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, createLogger } from 'vite';
 import { createBackend, type Backend } from '../backend/app';
+import { settings } from '../backend/settings';
 import { fuzz } from '../tests/fuzz/fuzz';
 import { createSocket } from '../www/lib/socket';
 import { succeeded } from './succeeded';
@@ -25,8 +26,12 @@ export async function benchFuzz(): Promise<string[]> {
 export async function benchSocket(): Promise<string[]> {
   const ROUNDS = 3;
   const host = '127.0.0.1';
-  const start = () => createBackend({ store: ':memory:', staticDir: '', testHooks: true });
+  // A store on disk, as `npm start` keeps it: the session the channel joins with outlives a restart.
+  const dir = mkdtempSync(join(tmpdir(), 'kiv-bench-socket-'));
+  const start = () => createBackend({ store: join(dir, 'store.sqlite'), staticDir: '', outboxDir: join(dir, 'outbox'), testHooks: true });
   let b: Backend = await start();
+  const signed = (await b.kiv.inject({ method: 'POST', url: '/kivdarro/autenticacion', payload: { data: { correo: settings.staffEmail, contrasena: settings.staffPassword } } })).json();
+  succeeded("the staff member's sign-in", signed.status === 'success', signed.message);
   const port = Number(new URL((await b.listen({ kiv: 0, club: 0, clubSocket: 0, host })).kiv).port);
   const channel = createSocket({ url: `http://${host}:${port}`, path: '/kivdarro/socket.io' });
   const sock = await channel.ready;
@@ -34,9 +39,10 @@ export async function benchSocket(): Promise<string[]> {
     for (let i = 0; i < 600 && !cond(); i++) await new Promise((r) => setTimeout(r, 20));
     return cond();
   };
-  const who = { _id: 'c'.repeat(24) };
-  channel.announce('join', who);
-  succeeded('the first join', await waitFor(() => b.state.joins.list().length === 1));
+  // Only a join that made the socket the user's counts.
+  const joined = () => b.state.joins.list().some((j) => j.usuario_id === signed.data._id);
+  channel.announce('join', { token: signed.data.token });
+  succeeded('the first join', await waitFor(joined));
   const times: Record<string, number[]> = { 'a clean stop': [], 'a stop that sends its clients away': [] };
   try {
     for (let i = 0; i < ROUNDS; i++) {
@@ -49,16 +55,15 @@ export async function benchSocket(): Promise<string[]> {
         b = await start();
         await b.listen({ kiv: port, club: 0, clubSocket: 0, host });
         const back = Date.now();
-        succeeded(`the join again after ${kind}`, await waitFor(() => b.state.joins.list().length === 1));
-        const [join] = b.state.joins.list();
-        succeeded(`the join again after ${kind}`, JSON.stringify(join.payload) === JSON.stringify(who), join.payload);
+        succeeded(`the join again after ${kind}`, await waitFor(joined));
         // Measured where the join arrived.
-        times[kind].push(Date.parse(join.at) - back);
+        times[kind].push(Date.parse(b.state.joins.list().find((j) => j.usuario_id === signed.data._id)!.at) - back);
       }
     }
   } finally {
     sock.disconnect();
     await b.close();
+    rmSync(dir, { recursive: true, force: true });
   }
   return Object.entries(times).map(
     ([kind, ms]) => `socket channel back and joined after ${kind} of the backend: median ${median(ms)} ms, slowest ${Math.max(...ms)} ms of ${ROUNDS}  target <= 1100 ms  ${ok(Math.max(...ms) <= 1100)}`,
