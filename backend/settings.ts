@@ -24,6 +24,8 @@ export const settings = {
   db: text('KIV_DB', 'backend/data/dev.sqlite'),
   staticDir: text('KIV_STATIC', 'dist'),
   uploadDir: text('KIV_UPLOADS', 'backend/data/uploads'),
+  /** Where mail is written; empty: backend/data/outbox, or the temporary folder with an in-memory store. */
+  outboxDir: text('KIV_OUTBOX', ''),
 
   /** Where the seeded records' pictures point (served by GET /content/<name>). */
   contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
