@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, open, seenBox, type Opened } from './browser';
 import { openClub } from './club-support';
-import { login, signIn, STAFF } from './kit-support';
+import { login, openDialog, signIn, STAFF } from './kit-support';
 import { kivOrigin, testPorts } from './ports';
 import { expectSeen } from './seen';
 import { expectClubFontsLoaded, expectNoticeAtTopRight, expectPicturesInViewLoaded } from './appearance';
@@ -132,6 +132,16 @@ describe('the side screens', () => {
     await bar.locator('.courier-chip').click();
     await page.locator('.modal-layer .direccion-row').first().waitFor();
     expect((await expectPicturesInViewLoaded(page, { within: '.modal-layer' })).filter((s) => s.includes('location-icon'))).toHaveLength(2);
+  });
+
+  it('the favourite drivers are shown with their pictures', async () => {
+    const page = await handbook('/kiv_menu/menu', STAFF);
+    const context = page.context();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 25.67, longitude: -100.31 });
+    await openDialog(page, 'favoritos', { controller: 'm_choferes_favoritos', page: 'modals/m_choferes_favoritos' });
+    await page.locator('.modal-layer img').first().waitFor();
+    expect((await expectPicturesInViewLoaded(page, { within: '.modal-layer' })).filter((s) => /driver-\d+\.svg/.test(s)).length).toBeGreaterThanOrEqual(2);
   });
 
   it('signed out, the drawer shows the package\'s own avatar picture', async () => {

@@ -14,7 +14,7 @@ const www = resolve(import.meta.dirname, '../../../www');
 
 /** Picture names named in the handbook's code: picture('x.svg'), and the names in its content table. */
 function namesInCode(): string[] {
-  const files = ['kiv.vue', 'js/main.ts', 'js/settings.ts', 'modals/m_pedidos_autocancelados.vue', ...readdirSync(join(www, 'usuario')).map((f) => `usuario/${f}`)];
+  const files = ['kiv.vue', 'js/main.ts', 'js/body.vue', 'js/settings.ts', 'general/header.vue', 'modals/m_pedidos_autocancelados.vue', ...readdirSync(join(www, 'usuario')).map((f) => `usuario/${f}`)];
   const found = new Set<string>();
   for (const f of files) {
     const text = readFileSync(join(www, f), 'utf8');
