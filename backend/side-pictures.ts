@@ -1,6 +1,6 @@
 // Pictures of the dialog kit and the side screens, drawn from the name alone: the drawer's
 // module icons, ride modalities, payment modes, the city guide's categories, drivers, the
-// picture placeholders, the news picture and the loading picture.
+// picture placeholders and the news picture.
 import { colourOf } from './content.ts';
 import { avatarSvg, glyphTile, initialsTile, mix, placeholderSvg, rgb, svg, type Rgb } from './drawing.ts';
 
@@ -42,14 +42,6 @@ const NEWS = svg(
     `<path d="M3 10v4h3l7 4V6L6 10z" fill="#fff"/><path d="M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11"/></g>`,
 );
 
-const LOADING = svg(
-  120,
-  120,
-  `<circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity="0.3" stroke-width="12"/>` +
-    `<path d="M60 14a46 46 0 0 1 46 46" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round">` +
-    `<animateTransform attributeName="transform" type="rotate" from="0 60 60" to="360 60 60" dur="0.9s" repeatCount="indefinite"/></path>`,
-);
-
 /** The side screens' or the kit's picture for a content name, or undefined when it draws none. */
 export function sidePicture(name: string): string | undefined {
   const m = /^([a-z0-9-]+)\.svg$/.exec(name);
@@ -66,8 +58,6 @@ export function sidePicture(name: string): string | undefined {
       return placeholderSvg('Sin logo', true);
     case 'noticia':
       return NEWS;
-    case 'loading':
-      return LOADING;
     default:
       return undefined;
   }
