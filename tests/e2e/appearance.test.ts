@@ -95,7 +95,8 @@ describe('club pictures and faces', () => {
   it('a refused sign-in is a notice titled "Alerta" at the top right, with no success mark', async () => {
     const page = await club('/duvivove/inicio');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.getByPlaceholder('Correo', { exact: true }).fill('admin@duvivove.test');
+    // An account nobody has, so that no seeded account comes nearer its limit of failed tries.
+    await page.getByPlaceholder('Correo', { exact: true }).fill('nadie@duvivove.test');
     await page.getByPlaceholder('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expectNoticeAtTopRight(page, 'Error al iniciar sesión.', 'Alerta');
@@ -169,7 +170,7 @@ describe('the side screens', () => {
 
   it('a refused sign-in is a notice titled "Warning" at the top right, with no success mark', async () => {
     const page = await handbook('/treva/inicio');
-    await page.getByPlaceholder('EMAIL').fill('staff@kiv.test');
+    await page.getByPlaceholder('EMAIL').fill('nobody@kiv.test');
     await page.getByPlaceholder('PASSWORD').fill('not-the-password');
     await page.locator('button', { hasText: 'SIGN IN' }).click();
     await expectNoticeAtTopRight(page, 'Your credentials are incorrect.', 'Warning');
