@@ -70,7 +70,8 @@ export async function benchBackend(): Promise<string[]> {
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const text = await res.text();
     if (!res.ok || (JSON.parse(text) as { status?: string }).status !== 'success') {
-      lines.push(`  ${name}: not measured (the operation answered ${res.status})`);
+      lines.push(`  ${name}: NOT MEASURED, the operation answered ${res.status}`);
+      process.exitCode = 1;
       continue;
     }
     const file = join(dir, 'body.json');
@@ -81,7 +82,10 @@ export async function benchBackend(): Promise<string[]> {
       const theirs = await load(`http://127.0.0.1:${bare.port}/op`);
       // What a client that takes compression gets (fetch asks for it).
       const sent = res.headers.get('content-encoding') ?? 'plain';
-      if (ours === undefined || theirs === undefined) lines.push(`  ${name}: not measured (some requests failed)`);
+      if (ours === undefined || theirs === undefined) {
+        lines.push(`  ${name}: NOT MEASURED, some requests failed`);
+        process.exitCode = 1;
+      }
       else {
         const ratio = ours / theirs;
         lines.push(`  ${name} (${op.split('/').pop()}), ${(text.length / 1024).toFixed(1)} KB (${sent} to a client that takes compression): ${ours.toFixed(0)} against ${theirs.toFixed(0)}, ratio ${ratio.toFixed(2)}  target >= ${TARGET}  ${ratio >= TARGET ? 'ok' : 'UNDER TARGET'}`);

@@ -119,7 +119,8 @@ export async function benchLists(): Promise<string[]> {
       `    every row drawn: ${median(d.all).toFixed(0)} ms; nodes of the table: ${median(d.nodes).toLocaleString('en')}`,
     );
   } catch (e) {
-    lines.push(`  staff directory: not measured (${(e as Error).message})`);
+    lines.push(`  staff directory: NOT MEASURED, ${(e as Error).message}`);
+    process.exitCode = 1;
   }
   try {
     const c = await stockRuns(browser);
@@ -131,7 +132,8 @@ export async function benchLists(): Promise<string[]> {
       `    last row reached by scrolling: ${c.last.every(Boolean) ? 'yes' : 'NO'}; longest main-thread task from the reply to the last row: ${median(c.task).toFixed(0)} ms`,
     );
   } catch (e) {
-    lines.push(`  club card stock: not measured (${(e as Error).message})`);
+    lines.push(`  club card stock: NOT MEASURED, ${(e as Error).message}`);
+    process.exitCode = 1;
   }
   await browser.close();
   return lines;

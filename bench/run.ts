@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { resolve } from 'node:path';
 import { buildForTests, rootDir, startBackend } from '../tests/e2e/stack';
 import { testDist } from '../tests/e2e/ports';
+import { NotSucceeded } from './succeeded';
 
 async function buildBare() {
   await build({
@@ -43,10 +44,23 @@ async function main() {
       ['backend', async () => (await import('./backend')).benchBackend()],
       ['cards', async () => (await import('./cards')).benchCards()],
       ['club-cards', async () => (await import('./club-cards')).benchClubCards()],
+      ['fuzz', async () => (await import('./reply-times')).benchFuzz()],
+      ['socket', async () => (await import('./reply-times')).benchSocket()],
+      ['build', async () => (await import('./reply-times')).benchBuild()],
       // Last: it fills the stock with 50,000 cards.
       ['lists', async () => (await import('./lists')).benchLists()],
     ];
-    for (const [name, run] of parts) if (!only.length || only.includes(name)) lines.push(...(await run()));
+    for (const [name, run] of parts) {
+      if (only.length && !only.includes(name)) continue;
+      try {
+        lines.push(...(await run()));
+      } catch (e) {
+        // A figure of an operation that failed is no figure: the part says why and the run fails.
+        if (!(e instanceof NotSucceeded)) throw e;
+        lines.push(`${name}: NOT MEASURED, ${e.message}`);
+        process.exitCode = 1;
+      }
+    }
   } finally {
     backend.kill();
   }
