@@ -65,37 +65,36 @@ export async function benchBackend(): Promise<string[]> {
   const lines = [`dev backend against a bare Fastify route with the same reply, autocannon ${SECONDS} s, 50 connections, requests per second:`];
   const backend = await devBackend();
   try {
-  for (const [name, server, op] of OPS) {
-    const url = `${backend.origin[server]}/${op}`;
-    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-    const text = await res.text();
-    if (!res.ok || (JSON.parse(text) as { status?: string }).status !== 'success') {
-      lines.push(`  ${name}: NOT MEASURED, the operation answered ${res.status}`);
-      process.exitCode = 1;
-      continue;
-    }
-    const file = join(dir, 'body.json');
-    writeFileSync(file, text);
-    const bare = await bareServer(file);
-    try {
-      const ours = await load(url);
-      const theirs = await load(`http://127.0.0.1:${bare.port}/op`);
-      // What a client that takes compression gets (fetch asks for it).
-      const sent = res.headers.get('content-encoding') ?? 'plain';
-      if (ours === undefined || theirs === undefined) {
-        lines.push(`  ${name}: NOT MEASURED, some requests failed`);
-        process.exitCode = 1;
-      }
-      else {
-        const ratio = ours / theirs;
-        lines.push(`  ${name} (${op.split('/').pop()}), ${(text.length / 1024).toFixed(1)} KB (${sent} to a client that takes compression): ${ours.toFixed(0)} against ${theirs.toFixed(0)}, ratio ${ratio.toFixed(2)}  target >= ${TARGET}  ${ratio >= TARGET ? 'ok' : 'UNDER TARGET'}`);
-      }
-    } finally {
-      bare.child.kill();
-    }
-  }
+    for (const [name, server, op] of OPS) lines.push(await against(`${backend.origin[server]}/${op}`, name, op, dir));
   } finally {
     backend.child.kill();
   }
   return lines;
+}
+
+/** One operation against the bare route with its reply: the figure's line. */
+async function against(url: string, name: string, op: string, dir: string): Promise<string> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  const text = await res.text();
+  if (!res.ok || (JSON.parse(text) as { status?: string }).status !== 'success') {
+    process.exitCode = 1;
+    return `  ${name}: NOT MEASURED, the operation answered ${res.status}`;
+  }
+  const file = join(dir, 'body.json');
+  writeFileSync(file, text);
+  const bare = await bareServer(file);
+  try {
+    const ours = await load(url);
+    const theirs = await load(`http://127.0.0.1:${bare.port}/op`);
+    if (ours === undefined || theirs === undefined) {
+      process.exitCode = 1;
+      return `  ${name}: NOT MEASURED, some requests failed`;
+    }
+    // What a client that takes compression gets (fetch asks for it).
+    const sent = res.headers.get('content-encoding') ?? 'plain';
+    const ratio = ours / theirs;
+    return `  ${name} (${op.split('/').pop()}), ${(text.length / 1024).toFixed(1)} KB (${sent} to a client that takes compression): ${ours.toFixed(0)} against ${theirs.toFixed(0)}, ratio ${ratio.toFixed(2)}  target >= ${TARGET}  ${ratio >= TARGET ? 'ok' : 'UNDER TARGET'}`;
+  } finally {
+    bare.child.kill();
+  }
 }

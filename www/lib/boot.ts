@@ -32,6 +32,8 @@ export interface StartOptions {
   run?: (m: Module) => void;
   /** The router's guard (see `RouterOptions.guard`). */
   guard?: RouterOptions['guard'];
+  /** See `RouterOptions.frameFirst`. */
+  frameFirst?: boolean;
   /** Fetches screen code that the package does not bundle (default: a script element). */
   fetchScript?: (src: string) => Promise<unknown>;
 }
@@ -54,6 +56,7 @@ export function startApp(o: StartOptions) {
     scrollTop: o.scrollTop,
     pageProps: () => ({ shell }),
     guard: o.guard,
+    frameFirst: o.frameFirst,
   });
   m.handle.value('$state', $state).value('$filter', (name: string) => m.filters.get(name));
   o.run?.(m);

@@ -52,6 +52,8 @@ export interface RouterOptions {
    * enter instead, or undefined to let the change through.
    */
   guard?: (to: StateDef) => string | undefined;
+  /** The first entry draws its frame on its own, before its screen is built (the body shows `firstFrame`). */
+  frameFirst?: boolean;
 }
 
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
@@ -173,7 +175,7 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     // The first entry draws its frame as soon as the frame's page is here, so the frame
     // does not wait for the whole screen to be built; a screen whose code is here as well
     // gets its scope first, so that its requests go out before the frame is drawn.
-    const first = router.currentRoute.value === START_LOCATION && defs.length > 1 && defs[0].abstract && !firstFrame.value;
+    const first = o.frameFirst === true && router.currentRoute.value === START_LOCATION && defs.length > 1 && defs[0].abstract && !firstFrame.value;
     let scoped = () => {};
     const built = new Promise<void>((r) => (scoped = r));
     const framed = first

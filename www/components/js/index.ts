@@ -51,6 +51,8 @@ const started = startApp({
   el: '#club',
   // A new screen keeps the scroll position.
   scrollTop: false,
+  // The public navbar shows before the first screen is built.
+  frameFirst: true,
   guard: (to) => signInGuard(to, clubModule.get<ClubUserContext>('UserContext').currentUser(), settings),
   run: (m) => {
     // The start-up step: the guard above, and the social login's SDK.
