@@ -90,13 +90,14 @@ async function stockRuns(browser: Browser) {
     out.first.push(first - end);
     // Down to the last row, a screen at a time from the middle on, counting the list's nodes at every stop.
     let most = (await page.evaluate(`document.querySelectorAll('.tarjetas .stock *').length`)) as number;
-    for (const to of ['document.body.scrollHeight / 2', 'document.body.scrollHeight / 2 + innerHeight', 'document.body.scrollHeight']) {
+    for (const to of ['document.documentElement.scrollHeight / 2', 'document.documentElement.scrollHeight / 2 + innerHeight', 'document.documentElement.scrollHeight']) {
       await page.evaluate(`scrollTo(0, ${to})`);
       await page.waitForTimeout(300);
       most = Math.max(most, (await page.evaluate(`document.querySelectorAll('.tarjetas .stock *').length`)) as number);
     }
     const lastNumber = String(2_000_000 + CARDS - 1);
-    await until(page, `[...document.querySelectorAll('.tarjetas a[data-act=datos]')].some((a) => a.textContent === ${JSON.stringify(lastNumber)} && ${IN_VIEW}(a))`);
+    // Down to the end of the page at every frame, until the last card is in view.
+    await until(page, `(scrollTo(0, document.documentElement.scrollHeight), [...document.querySelectorAll('.tarjetas a[data-act=datos]')].some((a) => a.textContent === ${JSON.stringify(lastNumber)} && ${IN_VIEW}(a)))`);
     out.last.push(true);
     out.task.push(await longestSince(page, end));
     out.nodes.push(most);
