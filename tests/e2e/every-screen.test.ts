@@ -194,9 +194,8 @@ async function sweep(p: Page, club: boolean, steps: Step[]) {
     if (club) await checkClubFonts(p, step.name, report);
     await step.leave?.(p);
   }
-  expect(report.accessibility).toEqual([]);
-  if (LANDED.pictures) expect(report.pictures).toEqual([]);
-  if (LANDED.fonts) expect(report.fonts).toEqual([]);
+  const failing = { accessibility: report.accessibility, pictures: LANDED.pictures ? report.pictures : [], fonts: LANDED.fonts ? report.fonts : [] };
+  expect(failing).toEqual({ accessibility: [], pictures: [], fonts: [] });
 }
 
 /** A notice stands at the top right, as narrow as its text lets it, over everything, with no success mark. */
