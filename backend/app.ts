@@ -13,11 +13,12 @@ import {
   loopbackCors,
   depthLimit,
   multipartSupport,
-  summarize,
   testHooks,
   TestLog,
 } from './http.ts';
 import { kivRoutes } from './kiv.ts';
+import { Tries } from './limits.ts';
+import { handbookJoins, pageOriginCheck } from './socket.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
 import { Sessions } from './sessions.ts';
@@ -63,8 +64,8 @@ async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): 
   return app;
 }
 
-function attachIo(app: FastifyInstance, path?: string): IoServer {
-  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, serveClient: false });
+function attachIo(app: FastifyInstance, allowRequest: ReturnType<typeof pageOriginCheck>, path?: string): IoServer {
+  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, allowRequest, serveClient: false });
   // Drops the transports without a socket-level disconnect: told "disconnect", a client
   // would never try again, so the apps would not come back after a restart.
   app.addHook('preClose', (done) => {
@@ -88,15 +89,13 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     joins: new TestLog(hooks),
     requests: { kiv: new TestLog(hooks), club: new TestLog(hooks) },
     sessions: new Sessions(store, s.sessionHours * 3600_000),
+    tries: new Tries(store, s.triesWindowMs),
   };
 
   const kiv = await server(s);
-  const kivIo = attachIo(kiv, '/kivdarro/socket.io');
-  kivIo.on('connection', (socket) => {
-    socket.on('join', (payload: unknown) => {
-      state.joins.add({ payload: summarize(payload), socket: socket.id, at: new Date().toISOString() });
-    });
-  });
+  const pagesOnly = pageOriginCheck(state, kiv);
+  const kivIo = attachIo(kiv, pagesOnly, '/kivdarro/socket.io');
+  handbookJoins(kivIo, state);
   kivRoutes(kiv, state);
   if (hooks) testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
   const staticDir = opts.staticDir ?? s.staticDir;
@@ -109,7 +108,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const mb = Math.floor(s.clubBodyLimit / (1024 * 1024));
   const club = await server(s, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
   const clubSocket = await server(s);
-  const clubIo = attachIo(clubSocket);
+  const clubIo = attachIo(clubSocket, pagesOnly);
   clubRoutes(club, state);
   receiptUpload(clubSocket, state);
   if (hooks) testHooks(club, { io: clubIo, requests: state.requests.club, state, joins: false });

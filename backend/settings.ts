@@ -44,6 +44,23 @@ export const settings = {
   /** How long a mailed new credential waits for its first use, hours. */
   resetHours: int('BACKEND_RESET_HOURS', 24),
 
+  /** Failed tries are counted over this window, ms; a limited key waits until it ends. */
+  triesWindowMs: int('BACKEND_TRIES_WINDOW_MS', 15 * 60_000),
+  /** Failed sign-ins of one account, and from one client address, within the window. */
+  signInTries: int('BACKEND_SIGNIN_TRIES', 5),
+  signInAddressTries: int('BACKEND_SIGNIN_ADDRESS_TRIES', 50),
+  /** Failed card activations of one card, and of one user, within the window. */
+  activationTries: int('CLUB_ACTIVATION_TRIES', 5),
+
+  /** Largest cropped picture sent as a data URL, characters (a phone photo cropped by the app fits). */
+  pictureLimit: int('CLUB_PICTURE_LIMIT', 8 * 1024 * 1024),
+
+  /**
+   * Page origins allowed to open the sockets, comma-separated; when empty, the origin
+   * the handbook server itself listens at (the apps are served from it), by IP and as localhost.
+   */
+  appOrigins: text('KIV_APP_ORIGINS', '').split(',').map((o) => o.trim()).filter(Boolean),
+
   // Seeded accounts (used only when the store is empty).
   staffEmail: text('KIV_STAFF_EMAIL', 'staff@kiv.test'),
   staffPassword: text('KIV_STAFF_PASSWORD', 'kiv-demo-1'),

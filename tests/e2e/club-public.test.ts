@@ -200,7 +200,10 @@ describe('business page', () => {
       },
     }, socio.token);
     expect(r.status).toBe('success');
-    const { page, context, errors } = await openClub('/duvivove/inicio');
+    // Under review, the promotion is its owner's to see: visitors get approved ones only.
+    const visitors = (await club('get_negocios')).data.find((n: any) => n._id === ola._id);
+    expect(visitors.promociones.map((p: any) => p.nombre)).not.toContain('Promo con guion');
+    const { page, context, errors } = await openClub('/duvivove/inicio', { stored: socio });
     await verPromocion(page, 'Cevichería La Ola');
     const card = page.getByRole('button', { name: 'Promo con guion' });
     await card.scrollIntoViewIfNeeded();

@@ -20,6 +20,8 @@ export interface FuzzOptions {
 
 export interface FuzzReport {
   sent: number;
+  /** Requests that carried a live session of a seeded user. */
+  signedIn: number;
   byStatus: Record<number, number>;
   slowest: { ms: number; what: string };
   /** Every broken promise: 5xx, slow replies, crashes, changed records, files out of place. */
@@ -113,6 +115,8 @@ function record(r: Rng, depth = 0): Record<string, unknown> {
 
 interface Shot {
   what: string;
+  /** The app whose session the request may carry. */
+  app?: 'kiv' | 'club';
   method: string;
   server: 'kiv' | 'club' | 'clubSocket';
   path: string;
@@ -158,7 +162,7 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   if (k < 6) {
     const m = multipartBody(r);
     const [server, path] = r.pick([['kiv', '/trevanto/guardar_documento'], ['club', '/guardar_comprobante_cliente'], ['clubSocket', '/guardar_comprobante_cliente']] as const);
-    return { what: `upload ${path}`, method: 'POST', server, path, headers: { 'content-type': m.type }, body: m.body, envelope: true };
+    return { what: `upload ${path}`, app: server === 'kiv' ? 'kiv' : 'club', method: 'POST', server, path, headers: { 'content-type': m.type }, body: m.body, envelope: true };
   }
   if (k < 10) {
     const path = r.pick(STATIC_PATHS);
@@ -170,15 +174,16 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   if (k < 12) op = r.pick(['__proto__', 'constructor', 'hasOwnProperty', '%00', '..%2f..%2fx', 'a'.repeat(3000), 'toString']);
   const path = (club ? '/' : '/kivdarro/') + op;
   const server = club ? 'club' : 'kiv';
+  const app = server;
   const json = { 'content-type': 'application/json' };
-  if (k < 22) return { what: `${op} raw`, method: 'POST', server, path, headers: json, body: r.pick(RAW), envelope: true };
+  if (k < 22) return { what: `${op} raw`, app, method: 'POST', server, path, headers: json, body: r.pick(RAW), envelope: true };
   if (k < 25) {
     const type = r.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=utf-16', 'multipart/form-data']);
-    return { what: `${op} as ${type}`, method: 'POST', server, path, headers: { 'content-type': type }, body: '{"data":{}}', envelope: true };
+    return { what: `${op} as ${type}`, app, method: 'POST', server, path, headers: { 'content-type': type }, body: '{"data":{}}', envelope: true };
   }
   if (k < 27) {
     const method = r.pick(['GET', 'PUT', 'DELETE', 'PATCH']);
-    return { what: `${method} ${op}`, method, server, path, envelope: true };
+    return { what: `${method} ${op}`, app, method, server, path, envelope: true };
   }
   // A JSON body: known keys with hostile values, or hostile records.
   const body: Record<string, unknown> = {};
@@ -189,7 +194,7 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   let text = JSON.stringify(body);
   // Assigned in code, `__proto__` would set the prototype and never reach the text: written in.
   if (r.next() < 0.05) text = text.replace(/^\{/, '{"__proto__":{"polluted":1},');
-  return { what: `${op} ${text.length > 160 ? `${text.slice(0, 160)}… (${text.length} chars)` : text}`, method: 'POST', server, path, headers: json, body: text, envelope: true };
+  return { app, what: `${op} ${text.length > 160 ? `${text.slice(0, 160)}… (${text.length} chars)` : text}`, method: 'POST', server, path, headers: json, body: text, envelope: true };
 }
 
 /** Every document of every collection, by collection and id. */
@@ -232,6 +237,24 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads });
   const at = await b.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' });
   const before = snapshot(b);
+  // Live sessions of the seeded users, so that a share of the requests passes the access
+  // rules and reaches the handlers, as a member's or the administrator's client would.
+  const s = b.state.settings;
+  const userId = (coll: string, correo: string) => b.store.findOne(coll, 'correo', correo)!._id;
+  const signedIn = {
+    kiv: [s.staffEmail, s.kivAdminEmail].map((e) => userId('kiv_usuarios', e)),
+    club: [s.clubAdminEmail, s.clubSocioEmail, s.clubOtroEmail].map((e) => userId('club_usuarios', e)),
+  };
+  const keys = { kiv: signedIn.kiv.map((id) => b.state.sessions.issue('kiv', id)), club: signedIn.club.map((id) => b.state.sessions.issue('club', id)) };
+  let withSession = 0;
+  const session = (shot: Shot): Shot => {
+    if (!shot.app || r.next() >= 0.45) return shot;
+    withSession++;
+    // A sign-out ends the key it carries: it gets one of its own.
+    const i = r.int(signedIn[shot.app].length);
+    const key = shot.path.endsWith('/cerrar_sesion') ? b.state.sessions.issue(shot.app, signedIn[shot.app][i]) : keys[shot.app][i];
+    return { ...shot, headers: { ...shot.headers, authorization: `Bearer ${key}` } };
+  };
   const kivOps = Object.keys(kivOperations(b.state));
   const clubOps = Object.keys(clubOperations(b.state));
   const seeded = new Set([...before.keys()].map((k) => k.split('/')[1]));
@@ -296,7 +319,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     const workers = Array.from({ length: o.concurrency ?? 4 }, async () => {
       while (sent < o.count) {
         sent++;
-        await fire(shot(r, kivOps, clubOps));
+        await fire(session(shot(r, kivOps, clubOps)));
       }
     });
     await Promise.all(workers);
@@ -338,5 +361,5 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     if (quiet === undefined) delete process.env.BACKEND_QUIET;
     else process.env.BACKEND_QUIET = quiet;
   }
-  return { sent, byStatus, slowest, faults };
+  return { sent, signedIn: withSession, byStatus, slowest, faults };
 }

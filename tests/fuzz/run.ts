@@ -12,7 +12,7 @@ const seed = arg('seed', Date.now() % 1_000_000);
 const started = Date.now();
 const report = await fuzz({ count, seed });
 const statuses = Object.entries(report.byStatus).map(([k, n]) => `${k}: ${n}`).join(', ');
-console.log(`fuzz: ${report.sent} requests, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s; replies ${statuses}`);
+console.log(`fuzz: ${report.sent} requests (${report.signedIn} with a seeded user's session), seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s; replies ${statuses}`);
 console.log(`slowest reply ${report.slowest.ms.toFixed(0)} ms: ${report.slowest.what}`);
 if (report.faults.length) {
   console.log(`${report.faults.length} faults:`);
