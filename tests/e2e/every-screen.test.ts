@@ -264,11 +264,13 @@ describe('the handbook', () => {
     expect(await accessibilityFindings(p)).toEqual([]);
   }, ROUND_MS);
 
-  it("as the staff member: the courier wizard and its photo dialog, the business sign-up", async () => {
+  it("as the staff member: the courier wizard and its photo dialog, the side frame's address list and drawer, the business sign-up", async () => {
     const p = await handbook(STAFF);
     await sweep(p, false, [
       { name: 'courier wizard', hash: '/app/registro_zeller', ready: sel('.foto-perfil') },
       { name: 'photo dialog', act: click('.foto-perfil'), ready: dialog, leave: escape },
+      { name: 'address list', act: click('.courier-chip'), ready: dialog, leave: escape },
+      { name: 'side drawer', act: click('.courier-menu-button'), ready: sel('.kiv-drawer.open'), leave: (q) => q.locator('.kiv-overlay.active').click({ position: { x: 370, y: 400 } }) },
       { name: 'business sign-up', hash: '/app/registro_negocio', ready: sel('.registro-negocio') },
     ]);
   }, ROUND_MS);
@@ -383,9 +385,12 @@ describe('the club navbar', () => {
     await p.goto(`${kivOrigin()}/components/index.html#/duvivove/inicio`);
     const icon = p.locator('.membresia img');
     await icon.evaluate((img: HTMLImageElement) => img.decode());
-    const size = await icon.evaluate((img: HTMLImageElement) => ({ natural: [img.naturalWidth, img.naturalHeight], shown: [img.width, img.height], dpr: devicePixelRatio }));
+    const size = await icon.evaluate((img: HTMLImageElement) => ({ src: img.currentSrc, natural: [img.naturalWidth, img.naturalHeight], shown: [img.width, img.height], dpr: devicePixelRatio }));
     expect(size.shown[0]).toBeGreaterThan(0);
     if (!LANDED.pictures) return;
+    // A drawing in vectors is sharp at any size; a raster one needs its pixels.
+    const type = (await fetch(size.src)).headers.get('content-type') ?? '';
+    if (type.startsWith('image/svg')) return;
     expect(size.natural[0]).toBeGreaterThanOrEqual(size.shown[0] * size.dpr);
     expect(size.natural[1]).toBeGreaterThanOrEqual(size.shown[1] * size.dpr);
   }, ROUND_MS);
