@@ -18,6 +18,7 @@ import {
 } from './http.ts';
 import { kivRoutes } from './kiv.ts';
 import { Tries } from './limits.ts';
+import { outboxFolder } from './outbox.ts';
 import { handbookJoins, pageOriginCheck } from './socket.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
@@ -30,6 +31,8 @@ export interface BackendOptions {
   /** Built package to serve at '/', when the folder exists. */
   staticDir?: string;
   uploadDir?: string;
+  /** Folder of the mail catcher (see outbox.ts). */
+  outboxDir?: string;
   settings?: Partial<Settings>;
   /** The test routes (socket emit, request log, outbox, joins); off unless asked for. */
   testHooks?: boolean;
@@ -77,7 +80,8 @@ function attachIo(app: FastifyInstance, allowRequest: ReturnType<typeof pageOrig
 
 export async function createBackend(opts: BackendOptions = {}): Promise<Backend> {
   const s: Settings = { ...defaults, ...opts.settings };
-  const store = new Store(opts.store ?? ':memory:');
+  const storeName = opts.store ?? ':memory:';
+  const store = new Store(storeName);
   await seedIfEmpty(store, s);
   const hooks = opts.testHooks === true;
   const state: BackendState = {
@@ -86,6 +90,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     uploadDir: resolve(opts.uploadDir ?? s.uploadDir),
     testHooks: hooks,
     outbox: [],
+    outboxDir: outboxFolder(opts.outboxDir ?? s.outboxDir, storeName),
     joins: new TestLog(hooks),
     requests: { kiv: new TestLog(hooks), club: new TestLog(hooks) },
     sessions: new Sessions(store, s.sessionHours * 3600_000),

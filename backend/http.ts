@@ -10,16 +10,12 @@ import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Server as IoServer } from 'socket.io';
 import { TooManyTries, type Tries } from './limits.ts';
+import { type Mail, writeMail } from './outbox.ts';
 import { bearer, type Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  at: string;
-}
+export type { Mail };
 
 export interface LoggedRequest {
   op: string;
@@ -56,6 +52,8 @@ export interface BackendState {
   testHooks: boolean;
   /** Mails sent, kept for the test routes only (empty without them). */
   outbox: Mail[];
+  /** The folder every mail is written to. */
+  outboxDir: string;
   joins: TestLog<{ payload: unknown; socket: string; usuario_id: string | null; at: string }>;
   requests: { kiv: TestLog<LoggedRequest>; club: TestLog<LoggedRequest> };
   sessions: Sessions;
@@ -64,13 +62,19 @@ export interface BackendState {
 }
 
 export function sendMail(state: BackendState, to: string, subject: string, text: string): void {
+  const mail = { to, subject, text, at: new Date().toISOString() };
   if (state.testHooks) {
-    state.outbox.push({ to, subject, text, at: new Date().toISOString() });
+    state.outbox.push(mail);
     if (state.outbox.length > LOG_MAX) state.outbox.splice(0, state.outbox.length - LOG_MAX);
   }
-  if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) {
-    console.log(`[mail] "${subject}" to ${to}${state.testHooks ? ' (see GET /__test/outbox)' : ''}`);
+  let where: string;
+  try {
+    where = writeMail(state.outboxDir, mail);
+  } catch (e) {
+    where = `not written: ${(e as Error).message}`;
   }
+  // Where to read it, never what it says.
+  if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) console.log(`[mail] "${subject}" to ${to}: ${where}`);
 }
 
 /** A missing or malformed part of a request body: answered with 400. */

@@ -27,7 +27,7 @@ export class Tries {
   constructor(
     private store: Store,
     private windowMs: number,
-    private clock: () => number = Date.now,
+    private clock: () => number = () => Date.now(),
   ) {
     store.index(TRIES, 'clave');
   }

@@ -24,9 +24,15 @@ export const settings = {
   db: text('KIV_DB', 'backend/data/dev.sqlite'),
   staticDir: text('KIV_STATIC', 'dist'),
   uploadDir: text('KIV_UPLOADS', 'backend/data/uploads'),
+  /** Where mail is written; empty: backend/data/outbox, or the temporary folder with an in-memory store. */
+  outboxDir: text('KIV_OUTBOX', ''),
 
-  /** Where the seeded records' pictures point (served by GET /content/<name>). */
-  contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
+  /**
+   * Where the seeded records' pictures point (served by GET /content/<name>). Relative to the
+   * origin that serves the apps, so a store seeded under one port keeps working on another,
+   * and the handbook's secure-address rule for photos leaves the addresses as they are.
+   */
+  contentBase: text('KIV_CONTENT_BASE', '/content/'),
 
   /** Largest JSON body, bytes (pictures travel inside the JSON as data URLs). */
   bodyLimit: int('BACKEND_BODY_LIMIT', 8 * 1024 * 1024),

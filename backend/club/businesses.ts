@@ -283,6 +283,11 @@ export function businessSeed(s: Settings): Seed {
     negocio('libreria-ocaso', 'Librería Ocaso', {
       categoria: 'librerias', ciudad: 'Lima', pais: pe, usuario_id: CLUB_SOCIO, status: 1, sucursales: [],
     }),
+    // Sells online only: approved with no branch.
+    negocio('andes-en-linea', 'Andes en Línea', {
+      categoria: 'viajes', ciudad: 'Lima', pais: pe, usuario_id: CLUB_MERCHANT, status: 2, sucursales: [],
+      extra: { pagina_web: 'andesenlinea.example', alias_pagina_web: 'andesenlinea.example' },
+    }),
     // Three branches, and every address a business can give.
     negocio('el-brasero', 'Pollería El Brasero', {
       categoria: 'comida-peruana', ciudad: 'Lima', pais: pe, usuario_id: CLUB_MERCHANT, status: 2,
@@ -316,7 +321,7 @@ export function businessSeed(s: Settings): Seed {
     nombre,
     descripcion: `${nombre} para socios DuviVove.`,
     condiciones,
-    foto: c(`club-promo-${key}.png`),
+    foto: c(`club-promo-${key}.svg`),
     status,
     fecha_alta: ago(100),
     negocio_id: businessId(negocio),

@@ -18,13 +18,14 @@ const TYPES = 'kiv_tipos_usuario';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 500;
+const MAX_NOTICIA = 4000;
 const MAX_SUCURSALES = 100;
 
 const MODALIDAD_CAMPOS = ['nombre', 'pasajeros', 'tarifa_km', 'tarifa_tiempo', 'minima', 'cancelacion', 'icono'] as const;
 
-/** A picture as the apps send it: a data URL of an image or a web address. */
+/** A picture as the apps send it: a data URL of an image, a web address, or an address on this server. */
 export function isPicture(v: unknown): v is string {
-  return typeof v === 'string' && (/^data:image\/(png|jpe?g|webp|gif);base64,/.test(v) || /^https?:\/\/[^\s"'<>]+$/.test(v));
+  return typeof v === 'string' && (/^data:image\/(png|jpe?g|webp|gif);base64,/.test(v) || /^(https?:\/\/|\/(?!\/))[^\s"'<>]+$/.test(v));
 }
 
 const texto = (v: unknown) => str(v).slice(0, MAX_TEXT);
@@ -53,17 +54,23 @@ export function mobilitySeed(s: Settings) {
   return {
     [TYPES]: [{ _id: s.kivTipoSindicato, descripcion: 'Sindicato', modulos: [] }],
     [MODALIDADES]: [
-      { nombre: 'Estándar', pasajeros: '4', tarifa_km: '8.50', tarifa_tiempo: '2.00', minima: '35', cancelacion: '20', icono: c('modalidad-estandar.png'), status: 1 },
-      { nombre: 'Ejecutivo', pasajeros: '4', tarifa_km: '12.00', tarifa_tiempo: '3.50', minima: '60', cancelacion: '30', icono: c('modalidad-ejecutivo.png'), status: 1 },
-      { nombre: 'Van', pasajeros: '8', tarifa_km: '15.00', tarifa_tiempo: '4.00', minima: '90', cancelacion: '40', icono: c('modalidad-van.png'), status: 2 },
+      { nombre: 'Estándar', pasajeros: '4', tarifa_km: '8.50', tarifa_tiempo: '2.00', minima: '35', cancelacion: '20', icono: c('modalidad-estandar.svg'), status: 1 },
+      { nombre: 'Ejecutivo', pasajeros: '4', tarifa_km: '12.00', tarifa_tiempo: '3.50', minima: '60', cancelacion: '30', icono: c('modalidad-ejecutivo.svg'), status: 1 },
+      { nombre: 'Van', pasajeros: '8', tarifa_km: '15.00', tarifa_tiempo: '4.00', minima: '90', cancelacion: '40', icono: c('modalidad-van.svg'), status: 2 },
     ],
     [MODOS_PAGO]: [
-      { nombre: 'Efectivo', foto: c('pago-efectivo.png'), status: 1 },
-      { nombre: 'Tarjeta', foto: c('pago-tarjeta.png'), status: 1 },
+      { nombre: 'Efectivo', foto: c('pago-efectivo.svg'), status: 1 },
+      { nombre: 'Tarjeta', foto: c('pago-tarjeta.svg'), status: 1 },
     ],
-    [CATEGORIAS]: ['Restaurantes', 'Cafeterías', 'Hoteles', 'Farmacias', 'Talleres'].map((nombre, orden) => ({
+    [CATEGORIAS]: [
+      ['Restaurantes', 'restaurantes'],
+      ['Cafeterías', 'cafeterias'],
+      ['Hoteles', 'hoteles'],
+      ['Farmacias', 'farmacias'],
+      ['Talleres', 'talleres'],
+    ].map(([nombre, clave], orden) => ({
       nombre,
-      foto: c(`categoria-guia-${orden + 1}.png`),
+      foto: c(`guia-${clave}.svg`),
       orden,
     })),
     [USERS]: [
@@ -249,6 +256,18 @@ export function mobilityOperations(state: BackendState) {
       const n = rec(body, 'data');
       if (!isId(n._id) || !store.remove(NOTICIAS, n._id)) return fail('No se encontró la noticia.');
       return ok(undefined, 'Noticia eliminada.');
+    },
+    nuev_noticia(body: Body): KivSideReply<'nuev_noticia'> {
+      const n = rec(body, 'noticia');
+      const titulo = str(n.titulo).trim();
+      const descripcion = str(n.descripcion).trim();
+      if (!titulo) return fail('Captura el título.');
+      if (n.tipo !== 1 && n.tipo !== 2) return fail('Selecciona a quién va dirigida.');
+      if (!descripcion) return fail('Captura la descripción.');
+      if (titulo.length > MAX_TEXT || descripcion.length > MAX_NOTICIA) return fail('La noticia es demasiado larga.');
+      // Dated here: the mailbox lists newest first, whatever the sender's clock says.
+      const doc = store.insert(NOTICIAS, { titulo, tipo: n.tipo, descripcion, status: 1, fecha_alta: new Date().toISOString() });
+      return ok(doc as Doc & Noticia, 'Noticia publicada.');
     },
   };
 }

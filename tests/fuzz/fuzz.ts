@@ -1,7 +1,7 @@
 // Hostile input in bulk against both backends: malformed requests over every operation,
 // the uploads and the static paths. Checks that nothing answers 5xx, that every reply
-// comes within the time limit, that nothing crashes, that every seeded record is
-// unchanged and that no file lands outside the upload folder.
+// comes (within a time limit only when one is given), that nothing crashes, that every
+// seeded record is unchanged and that no file lands outside the upload folder.
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +13,10 @@ export interface FuzzOptions {
   /** Requests to send (at least 10,000 for a full run). */
   count: number;
   seed?: number;
-  /** Longest a reply may take, ms. */
+  /** Longest a reply may take, ms; no limit when absent (speed is the bench's). */
   limitMs?: number;
+  /** A reply not come by then counts as none: the server froze. */
+  hangMs?: number;
   concurrency?: number;
 }
 
@@ -211,7 +213,8 @@ function snapshot(b: Backend): Map<string, string> {
 
 export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   const seed = o.seed ?? 1;
-  const limitMs = o.limitMs ?? 1000;
+  const limitMs = o.limitMs ?? Infinity;
+  const hangMs = o.hangMs ?? 30_000;
   const r = rng(seed);
   const root = mkdtempSync(join(tmpdir(), 'kiv-fuzz-'));
   const dist = join(root, 'dist');
@@ -234,7 +237,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   // The backend logs 5xx errors; they are counted from the replies instead.
   console.error = () => undefined;
 
-  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads });
+  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads, outboxDir: join(root, 'outbox') });
   const at = await b.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' });
   const before = snapshot(b);
   // Live sessions of the seeded users, so that a share of the requests passes the access
@@ -284,7 +287,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
         method: s.method,
         headers: s.headers,
         body: s.method === 'GET' || s.method === 'HEAD' ? undefined : s.body,
-        signal: AbortSignal.timeout(limitMs * 5),
+        signal: AbortSignal.timeout(hangMs),
       });
       status = res.status;
       text = await res.text();
@@ -351,7 +354,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     }
     const stored = /^\d+-[0-9a-f]{16}\.[a-z0-9]{1,8}$/;
     for (const f of readdirSync(uploads, { recursive: false }) as string[]) if (!stored.test(f)) faults.push(`upload stored as ${f}`);
-    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'secret.txt'].includes(f));
+    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'outbox', 'secret.txt'].includes(f));
     if (outside.length) faults.push(`files written outside the upload folder: ${outside.join(', ')}`);
   } finally {
     await b.close();

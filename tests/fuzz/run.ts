@@ -19,5 +19,5 @@ if (report.faults.length) {
   for (const f of report.faults.slice(0, 50)) console.log(`  ${f}`);
   process.exit(1);
 }
-console.log('no 5xx, no crash, every reply within 1 s, seeded records unchanged, uploads in place');
+console.log('no 5xx, no crash, every reply came, seeded records unchanged, uploads in place (reply times: npm run bench -- fuzz)');
 process.exit(0);

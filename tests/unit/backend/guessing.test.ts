@@ -12,7 +12,9 @@ vi.mock('node:crypto', async (real) => {
 });
 
 const WINDOW = 600;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// The store's clock is frozen and moved by hand, so that slow credential checks on a busy
+// machine never outlast the window.
+const sleep = async (ms: number) => void vi.setSystemTime(Date.now() + ms);
 const TOO_MANY = { status: 'error', message: 'Demasiados intentos fallidos. Vuelve a intentarlo en 1 minuto.', retry_after: 1 };
 
 let b: Awaited<ReturnType<typeof backend>>;
@@ -21,9 +23,13 @@ const club = (name: string, body: unknown, token?: string, remoteAddress = '127.
 const clubSignIn = async (email: string, contrasena: string) => (await club('autenticacion', { data: { email, contrasena } })).json().data[0] as Json;
 
 beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
   b = await backend({ settings: { triesWindowMs: WINDOW, activationTries: 3, signInTries: 3, signInAddressTries: 5 } });
 });
-afterAll(() => b.close());
+afterAll(async () => {
+  await b.close();
+  vi.useRealTimers();
+});
 
 describe('card activation', () => {
   let admin: Json;
