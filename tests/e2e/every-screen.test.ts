@@ -1,20 +1,15 @@
 // Every screen of both apps at 390 x 844, signed out and as each demo account, with the
 // dialogs that their controls open: the accessibility engine finds nothing but its two
-// exceptions, every picture in view has loaded and is a drawing (not the backend's
-// stand-in for an unknown name), the club's web fonts have loaded, and a notice stands at
-// the top right with no success mark.
+// exceptions, every picture in view is a loaded drawing, the club's web faces are in, and a
+// notice over the signed-in frame stands at the top right with no success mark.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { colourOf, labelSvg, solidPng } from '../../backend/content.ts';
+import { expectClubFontsLoaded, expectNoticeAtTopRight, expectPicturesInViewLoaded } from './appearance';
 import { accessibilityFindings, type Finding } from './axe';
 import { closeBrowser, launch, open, type Opened } from './browser';
 import { ADMIN, clubUser, openClub, SOCIO } from './club-admin-support';
 import { login, signIn, STAFF } from './kit-support';
 import { kivOrigin } from './ports';
-
-// The pictures, the club's fonts and the notices' look are being finished on another branch;
-// each check below holds once that work is in. Flip a flag to true when it has landed.
-const LANDED = { pictures: false, fonts: false, notices: false };
 
 const PHONE = { width: 390, height: 844 };
 // Each account's round of screens takes a while: the engine reads every screen whole.
@@ -34,8 +29,17 @@ interface Step {
 
 interface Report {
   accessibility: Array<{ step: string } & Finding>;
-  pictures: Array<{ step: string; src: string; why: string }>;
+  pictures: Array<{ step: string; why: string }>;
   fonts: Array<{ step: string; why: string }>;
+}
+
+/** What a check found on a step, kept for the report rather than stopping the round. */
+async function noted(into: Array<{ step: string; why: string }>, step: string, check: () => Promise<unknown>) {
+  try {
+    await check();
+  } catch (e) {
+    into.push({ step, why: (e as Error).message.split('\n').slice(0, 12).join('\n') });
+  }
 }
 
 const opened: Opened[] = [];
@@ -81,97 +85,6 @@ async function settle(p: Page, out: () => number) {
   await p.waitForTimeout(350);
 }
 
-/** The pictures in view: <img> elements and background pictures, with what the browser made of each. */
-async function picturesInView(p: Page): Promise<Array<{ src: string; width: number; flat: boolean }>> {
-  return p.evaluate(async () => {
-    const inView = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const s = getComputedStyle(el);
-      return r.width > 1 && r.height > 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && s.visibility !== 'hidden' && Number(s.opacity) > 0;
-    };
-    // A picture of one colour throughout is a slab, not a drawing (unreadable across origins: not judged).
-    const flat = (img: HTMLImageElement) => {
-      try {
-        const c = document.createElement('canvas');
-        c.width = 24;
-        c.height = 24;
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0, 24, 24);
-        const d = g.getImageData(0, 0, 24, 24).data;
-        for (let i = 4; i < d.length; i += 4) for (let k = 0; k < 4; k++) if (Math.abs(d[i + k] - d[k]) > 8) return false;
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    const load = (src: string) =>
-      new Promise<HTMLImageElement>((done) => {
-        const img = new Image();
-        img.onload = img.onerror = () => done(img);
-        setTimeout(() => done(img), 3000);
-        img.src = src;
-      });
-    const found: Array<{ src: string; width: number; flat: boolean }> = [];
-    for (const img of document.images) {
-      if (!inView(img) || !img.currentSrc) continue;
-      await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 3000))]);
-      found.push({ src: img.currentSrc, width: img.naturalWidth, flat: img.naturalWidth > 0 && flat(img) });
-    }
-    for (const el of document.querySelectorAll('body *')) {
-      const bg = getComputedStyle(el).backgroundImage;
-      const url = /url\("?([^")]+)"?\)/.exec(bg)?.[1];
-      if (!url || !inView(el)) continue;
-      const img = await load(url);
-      found.push({ src: img.src, width: img.naturalWidth, flat: img.naturalWidth > 0 && flat(img) });
-    }
-    return found;
-  });
-}
-
-/** The backend's stand-in for a content name it has no drawing of. */
-async function isStandIn(src: string): Promise<boolean> {
-  const name = /\/content\/([^/?#]+)/.exec(src)?.[1];
-  if (!name) return false;
-  const body = Buffer.from(await (await fetch(src)).arrayBuffer());
-  const standIn = /\.svg$/i.test(name) ? Buffer.from(labelSvg(name)) : solidPng(32, 32, colourOf(name));
-  return body.equals(standIn);
-}
-
-async function checkPictures(p: Page, step: string, report: Report) {
-  const seen = new Set<string>();
-  for (const pic of await picturesInView(p)) {
-    if (seen.has(pic.src)) continue;
-    seen.add(pic.src);
-    const src = pic.src.startsWith('data:') ? `${pic.src.slice(0, 40)}…` : pic.src;
-    if (pic.width === 0) report.pictures.push({ step, src, why: 'did not load' });
-    else if (pic.flat) report.pictures.push({ step, src, why: 'one flat colour' });
-    else if (!pic.src.startsWith('data:') && (await isStandIn(pic.src))) report.pictures.push({ step, src, why: "the backend's stand-in for its name" });
-  }
-}
-
-/** The club's two families are in the page, and every text in view that asks for one of them has its face loaded. */
-async function checkClubFonts(p: Page, step: string, report: Report) {
-  const r = await p.evaluate(async () => {
-    await document.fonts.ready;
-    const families = new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')));
-    const missing = ['Open Sans', 'Source Serif Pro'].filter((f) => !families.has(f));
-    const unloaded = new Set<string>();
-    for (const el of document.querySelectorAll('body *')) {
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-      const r = el.getBoundingClientRect();
-      if (!own || r.bottom < 0 || r.top > innerHeight || r.width === 0) continue;
-      const s = getComputedStyle(el);
-      const family = s.fontFamily.split(',')[0].trim().replace(/["']/g, '');
-      if (!families.has(family)) continue;
-      const face = `${s.fontStyle} ${s.fontWeight} 16px "${family}"`;
-      if (!document.fonts.check(face, el.textContent!.trim().slice(0, 20))) unloaded.add(face);
-    }
-    return { missing, unloaded: [...unloaded] };
-  });
-  for (const f of r.missing) report.fonts.push({ step, why: `family ${f} not in the page` });
-  for (const f of r.unloaded) report.fonts.push({ step, why: `face ${f} not loaded` });
-}
-
 /** Runs the steps on one page, checking each, and fails on what was found. */
 async function sweep(p: Page, club: boolean, steps: Step[]) {
   const out = trackRequests(p);
@@ -190,37 +103,11 @@ async function sweep(p: Page, club: boolean, steps: Step[]) {
     }
     await settle(p, out);
     for (const f of await accessibilityFindings(p)) report.accessibility.push({ step: step.name, ...f });
-    await checkPictures(p, step.name, report);
-    if (club) await checkClubFonts(p, step.name, report);
+    await noted(report.pictures, step.name, () => expectPicturesInViewLoaded(p));
+    if (club) await noted(report.fonts, step.name, () => expectClubFontsLoaded(p));
     await step.leave?.(p);
   }
-  const failing = { accessibility: report.accessibility, pictures: LANDED.pictures ? report.pictures : [], fonts: LANDED.fonts ? report.fonts : [] };
-  expect(failing).toEqual({ accessibility: [], pictures: [], fonts: [] });
-}
-
-/** A notice stands at the top right, as narrow as its text lets it, over everything, with no success mark. */
-async function checkNotice(p: Page, message: string) {
-  const toast = p.locator('[data-sonner-toast][data-mounted="true"]', { hasText: message });
-  await toast.waitFor();
-  let box = await toast.boundingBox();
-  for (let i = 0; i < 30; i++) {
-    await p.waitForTimeout(50);
-    const next = await toast.boundingBox();
-    if (JSON.stringify(next) === JSON.stringify(box)) break;
-    box = next;
-  }
-  const look = await toast.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const icons = [...el.querySelectorAll('[data-icon] svg, [data-icon] img')].filter((i) => i.getBoundingClientRect().width > 0);
-    return { top: r.top, right: innerWidth - r.right, width: r.width, onTop: Boolean(hit && el.contains(hit)), icons: icons.length };
-  });
-  expect(look.onTop).toBe(true);
-  if (!LANDED.notices) return;
-  expect(look.icons).toBe(0);
-  expect(look.top).toBeLessThanOrEqual(40);
-  expect(look.right).toBeLessThanOrEqual(24);
-  expect(look.width).toBeLessThan(PHONE.width * 0.85);
+  expect(report).toEqual({ accessibility: [], pictures: [], fonts: [] });
 }
 
 async function handbook(as?: { correo: string; contrasena: string }): Promise<Page> {
@@ -237,7 +124,7 @@ async function club(as?: { email: string; contrasena: string }): Promise<Page> {
 }
 
 describe('the handbook', () => {
-  it('signed out: the home menu, every content screen, the drawer, the manual and the sign-in pair; a refused sign-in notice', async () => {
+  it('signed out: the home menu, every content screen, the drawer, the manual and the sign-in pair, with a refusal notice over it', async () => {
     const p = await handbook();
     const divisions = ['quillmere', 'corvel_contract', 'corvel_specialties', 'corvel_office_warehouse'];
     await sweep(p, false, [
@@ -260,7 +147,9 @@ describe('the handbook', () => {
     await p.getByPlaceholder('EMAIL').fill('nadie@kiv.test');
     await p.getByPlaceholder('PASSWORD').fill('not-a-password');
     await button('SIGN IN')(p);
-    await checkNotice(p, 'Your credentials are incorrect.');
+    // The engine reads the screen with the notice over it too.
+    await p.locator('[data-sonner-toast][data-mounted="true"]', { hasText: 'Your credentials are incorrect.' }).waitFor();
+    await p.waitForTimeout(400);
     expect(await accessibilityFindings(p)).toEqual([]);
   }, ROUND_MS);
 
@@ -279,7 +168,7 @@ describe('the handbook', () => {
     const p = await handbook(KIV_ADMIN);
     await sweep(p, false, [
       { name: 'modalities', hash: '/app/modalidades', ready: sel('.adm-tabla td') },
-      { name: 'edit modality', act: button('Editar'), ready: sel('input') },
+      { name: 'edit modality', act: (q) => q.getByRole('button', { name: 'Editar', exact: true }).first().click(), ready: sel('input') },
       { name: 'new modality', hash: '/app/nueva_modalidad', ready: sel('input') },
       { name: 'payment modes', hash: '/app/modo_pago', ready: sel('.adm-tabla td') },
       { name: 'new payment mode', act: button('Nuevo modo de pago'), ready: sel('.foto') },
@@ -295,7 +184,7 @@ describe('the handbook', () => {
 });
 
 describe('the club', () => {
-  it('signed out: the home with its menu and selects, a business and its promotion, a category, the public forms, the sign-in dialog; a refused sign-in notice', async () => {
+  it('signed out: the home with its menu and selects, a business and its promotion, a category, the public forms, the sign-in dialog, with a refusal notice over it', async () => {
     const p = await club();
     await sweep(p, true, [
       { name: 'home', hash: '/duvivove/inicio', ready: sel('.nv-tile') },
@@ -323,11 +212,12 @@ describe('the club', () => {
     await p.getByPlaceholder('Correo', { exact: true }).fill('nadie@duvivove.test');
     await p.getByPlaceholder('Contraseña').fill('not-a-password');
     await button('Ingresar')(p);
-    await checkNotice(p, 'Error al iniciar sesión.');
+    await p.locator('[data-sonner-toast][data-mounted="true"]', { hasText: 'Error al iniciar sesión.' }).waitFor();
+    await p.waitForTimeout(400);
     expect(await accessibilityFindings(p)).toEqual([]);
   }, ROUND_MS);
 
-  it('as the administrator: banners, categories, cities, business approval, the card stock, the side menu', async () => {
+  it('as the administrator: banners, categories, cities, business approval, the card stock, the side menu; a refusal notice', async () => {
     const p = await club(ADMIN);
     await sweep(p, true, [
       { name: 'banners', hash: '/app/nv_banner', ready: sel('.borrar') },
@@ -344,6 +234,11 @@ describe('the club', () => {
       { name: 'card stock', hash: '/app/nv_tarjetas', ready: sel('[role="cell"]') },
       { name: 'new card batch', hash: '/app/nv_nueva_tarjeta', ready: sel('input') },
     ]);
+    // A refusal over the signed-in frame's bar keeps to the top right, clear of the bar's left.
+    await p.evaluate(() => (location.hash = '#/app/nv_nuevo_banner'));
+    await button('Guardar banner')(p);
+    await expectNoticeAtTopRight(p, 'Captura la imagen del banner', 'Alerta');
+    expect(await accessibilityFindings(p)).toEqual([]);
   }, ROUND_MS);
 
   it("as the member who is a merchant: businesses, the editor's four tabs and its warning, a new promotion, the public preview, the profile, the sales start", async () => {
@@ -387,7 +282,6 @@ describe('the club navbar', () => {
     await icon.evaluate((img: HTMLImageElement) => img.decode());
     const size = await icon.evaluate((img: HTMLImageElement) => ({ src: img.currentSrc, natural: [img.naturalWidth, img.naturalHeight], shown: [img.width, img.height], dpr: devicePixelRatio }));
     expect(size.shown[0]).toBeGreaterThan(0);
-    if (!LANDED.pictures) return;
     // A drawing in vectors is sharp at any size; a raster one needs its pixels.
     const type = (await fetch(size.src)).headers.get('content-type') ?? '';
     if (type.startsWith('image/svg')) return;
