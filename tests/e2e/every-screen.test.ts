@@ -110,6 +110,12 @@ async function sweep(p: Page, club: boolean, steps: Step[]) {
   expect(report).toEqual({ accessibility: [], pictures: [], fonts: [] });
 }
 
+/** The entry page carries a description of itself for the browser and the search engines. */
+async function expectDescribed(p: Page) {
+  const description = await p.locator('head meta[name="description"]').getAttribute('content');
+  expect(description?.trim().length).toBeGreaterThan(20);
+}
+
 async function handbook(as?: { correo: string; contrasena: string }): Promise<Page> {
   const o = await open('', PHONE);
   opened.push(o);
@@ -126,6 +132,7 @@ async function club(as?: { email: string; contrasena: string }): Promise<Page> {
 describe('the handbook', () => {
   it('signed out: the home menu, every content screen, the drawer, the manual and the sign-in pair, with a refusal notice over it', async () => {
     const p = await handbook();
+    await expectDescribed(p);
     const divisions = ['quillmere', 'corvel_contract', 'corvel_specialties', 'corvel_office_warehouse'];
     await sweep(p, false, [
       { name: 'home menu', hash: '/kiv_menu/menu', ready: text('CERTIFICATIONS') },
@@ -186,6 +193,7 @@ describe('the handbook', () => {
 describe('the club', () => {
   it('signed out: the home with its menu and selects, a business and its promotion, a category, the public forms, the sign-in dialog, with a refusal notice over it', async () => {
     const p = await club();
+    await expectDescribed(p);
     await sweep(p, true, [
       { name: 'home', hash: '/duvivove/inicio', ready: sel('.nv-tile') },
       { name: 'navbar menu', act: click('.navbar-toggle'), ready: sel('.navbar-collapse.in'), leave: click('.navbar-toggle') },
