@@ -10,13 +10,13 @@ import {
   type BackendState,
   errorReplies,
   ioCors,
-  loopbackCors,
   depthLimit,
   multipartSupport,
   summarize,
   testHooks,
   TestLog,
 } from './http.ts';
+import { appCors, securityHeaders } from './headers.ts';
 import { kivRoutes } from './kiv.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
@@ -58,7 +58,8 @@ async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): 
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   errorReplies(app, tooLarge);
   depthLimit(app, s.bodyDepthLimit);
-  await loopbackCors(app);
+  await appCors(app, s);
+  await securityHeaders(app, s);
   await multipartSupport(app, s);
   return app;
 }

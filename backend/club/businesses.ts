@@ -7,6 +7,7 @@ import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
 import { catRecord, categoryId, categorySubtree, cityId, SEED_COUNTRIES } from './catalogue.ts';
 import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRIES, idOf, now, PROMOS, selfOrAdmin, single } from './common.ts';
+import { cleanMarkup } from './markup.ts';
 import { CLUB_MERCHANT, CLUB_SOCIO, userOf } from './users.ts';
 
 const BIZ_TEXT = [
@@ -147,7 +148,7 @@ export function businessOperations(state: BackendState) {
       const doc = store.insert(PROMOS, {
         nombre: str(p.nombre),
         descripcion: str(p.descripcion),
-        condiciones: str(p.condiciones),
+        condiciones: cleanMarkup(str(p.condiciones)),
         foto: str(p.foto),
         status: 1,
         fecha_alta: str(p.fecha_alta) || now(),
