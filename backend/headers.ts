@@ -30,7 +30,8 @@ export function contentPolicy(s: Settings): Record<string, string[]> {
     defaultSrc: [self],
     scriptSrc: [self, ...vendors],
     scriptSrcAttr: ["'none'"],
-    styleSrc: [self, ...vendors],
+    // The vendor clients (maps, social login, gateway) write styles of their own into the page.
+    styleSrc: [self, ...vendors, ...(vendors.length ? ["'unsafe-inline'"] : [])],
     imgSrc: [self, 'data:', 'blob:', ...reached, ...vendors],
     fontSrc: [self, 'data:', ...vendors],
     connectSrc: [self, ...reached, ...sockets, ...vendors],

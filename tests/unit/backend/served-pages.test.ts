@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EDITOR_MARKUP, HOSTILE_MARKUP } from '../../fixtures/hostile-markup.ts';
 import { MARKUP_ATTRIBUTES, MARKUP_TAGS } from '../../../www/lib/merchant-markup.ts';
+import { contentPolicy } from '../../../backend/headers.ts';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
@@ -48,7 +49,7 @@ describe('every served path carries the security headers', () => {
     // Scripts and styles: the package, and the vendor client the build names.
     expect(p['script-src']).toEqual(["'self'", 'https://maps.vendor.test']);
     expect(p['script-src-attr']).toEqual(["'none'"]);
-    expect(p['style-src']).toEqual(["'self'", 'https://maps.vendor.test']);
+    expect(p['style-src']).toEqual(["'self'", 'https://maps.vendor.test', "'unsafe-inline'"]);
     expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', new URL(settings.contentBase).origin]));
     expect(p['img-src'].every((s) => /^('self'|data:|blob:|https?:\/\/[^/]+)$/.test(s))).toBe(true);
     // The club's backend and both sockets.
@@ -59,6 +60,11 @@ describe('every served path carries the security headers', () => {
     expect(p['base-uri']).toEqual(["'self'"]);
     expect(p).not.toHaveProperty('upgrade-insecure-requests');
     expect(r.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('names no vendor and allows no inline style when the build names no vendor client', () => {
+    const p = contentPolicy({ ...settings, vendorScripts: [], vendorHosts: [] });
+    expect([p.scriptSrc, p.styleSrc, p.frameSrc]).toEqual([["'self'"], ["'self'"], ["'self'"]]);
   });
 });
 
