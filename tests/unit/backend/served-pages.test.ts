@@ -10,6 +10,7 @@ import { contentPolicy } from '../../../backend/headers.ts';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
+let named: Awaited<ReturnType<typeof backend>>;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'kiv-dist-'));
   mkdirSync(join(dist, 'components'));
@@ -17,9 +18,19 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<title>KIV</title>');
   writeFileSync(join(dist, 'components', 'index.html'), '<title>DUVIVOVE</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
-  b = await backend({ staticDir: dist, settings: { vendorScripts: ['https://maps.vendor.test/js?key=k'] } });
+  b = await backend({ staticDir: dist });
+  // What a build names, as the server reads it from the environment.
+  named = await backend({
+    staticDir: dist,
+    settings: {
+      contentBase: 'https://content.test/pictures/',
+      pageAddresses: ['https://club.test:3026', 'TEST-publishable-key', 'https://photos.test/u/'],
+      socketAddresses: ['https://club.test:3017'],
+      vendorScripts: ['https://maps.vendor.test/js?key=k'],
+    },
+  });
 });
-afterAll(() => b.close());
+afterAll(() => Promise.all([b.close(), named.close()]));
 
 /** The policy as directive name → sources. */
 function policy(header: string | undefined): Record<string, string[]> {
@@ -40,7 +51,7 @@ describe('every served path carries the security headers', () => {
     ['a refused club operation', 'club', 'POST', '/get_tarjetas', 401],
     ['the club socket server', 'clubSocket', 'GET', '/nada', 404],
   ] as const)('%s', async (_name, server, method, url, code) => {
-    const r = await b[server].inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
+    const r = await named[server].inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
     expect(r.statusCode).toBe(code);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
@@ -50,10 +61,10 @@ describe('every served path carries the security headers', () => {
     expect(p['script-src']).toEqual(["'self'", 'https://maps.vendor.test']);
     expect(p['script-src-attr']).toEqual(["'none'"]);
     expect(p['style-src']).toEqual(["'self'", 'https://maps.vendor.test', "'unsafe-inline'"]);
-    expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', new URL(settings.contentBase).origin]));
+    expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://content.test', 'https://photos.test']));
     expect(p['img-src'].every((s) => /^('self'|data:|blob:|https?:\/\/[^/]+)$/.test(s))).toBe(true);
     // The club's backend and both sockets.
-    expect(p['connect-src']).toEqual(expect.arrayContaining(["'self'", `http://${settings.host}:${settings.clubPort}`, `ws://${settings.host}:${settings.clubSocketPort}`, kivOrigin.replace('http', 'ws')]));
+    expect(p['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://club.test:3026', 'wss://club.test:3017', kivOrigin.replace('http', 'ws')]));
     expect(p['form-action']).toEqual(["'self'"]);
     expect(p['frame-ancestors']).toEqual(["'none'"]);
     expect(p['object-src']).toEqual(["'none'"]);

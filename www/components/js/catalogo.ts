@@ -86,7 +86,6 @@ export function registroAlEntrar<T extends { _id?: string }>(param: T | undefine
 export const CLAVE_NEGOCIO = 'comercios_negocio';
 export const CLAVE_CATEGORIA = 'categoria';
 
-
 /** The catalogue's list operations: each answers a list in `data`. */
 export type ListOp =
   | 'get_categorias_con_ligue'
