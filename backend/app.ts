@@ -16,7 +16,7 @@ import {
   testHooks,
   TestLog,
 } from './http.ts';
-import { appCors, securityHeaders } from './headers.ts';
+import { appCors, pageOrigins, securityHeaders } from './headers.ts';
 import { kivRoutes } from './kiv.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
@@ -54,11 +54,11 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
+async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   errorReplies(app, tooLarge);
   depthLimit(app, s.bodyDepthLimit);
-  await appCors(app, s);
+  await appCors(app, pages);
   await securityHeaders(app, s);
   await multipartSupport(app, s);
   return app;
@@ -91,7 +91,9 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     sessions: new Sessions(store, s.sessionHours * 3600_000),
   };
 
-  const kiv = await server(s);
+  // The handbook server serves both apps: its origin is theirs (asked at each request, once it listens).
+  const pages = () => pageOrigins(s, kiv);
+  const kiv = await server(s, pages);
   const kivIo = attachIo(kiv, '/kivdarro/socket.io');
   kivIo.on('connection', (socket) => {
     socket.on('join', (payload: unknown) => {
@@ -108,8 +110,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
 
   // The club's only large bodies are pictures sent as data URLs.
   const mb = Math.floor(s.clubBodyLimit / (1024 * 1024));
-  const club = await server(s, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
-  const clubSocket = await server(s);
+  const club = await server(s, pages, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
+  const clubSocket = await server(s, pages);
   const clubIo = attachIo(clubSocket);
   clubRoutes(club, state);
   receiptUpload(clubSocket, state);

@@ -24,8 +24,9 @@ const origins = (addresses: string[]) => [...new Set(addresses.map(originOf).fil
 export function contentPolicy(s: Settings): Record<string, string[]> {
   const self = "'self'";
   const vendors = [...origins(s.vendorScripts), ...s.vendorHosts];
-  const reached = origins([...s.appOrigins, s.contentBase, ...s.pageAddresses, ...s.socketAddresses]);
-  const sockets = origins([...s.appOrigins, ...s.socketAddresses]).map((o) => o.replace(/^http/, 'ws'));
+  // The page's own origin ('self') covers its socket too.
+  const reached = origins([s.contentBase, ...s.pageAddresses, ...s.socketAddresses]);
+  const sockets = origins(s.socketAddresses).map((o) => o.replace(/^http/, 'ws'));
   return {
     defaultSrc: [self],
     scriptSrc: [self, ...vendors],
@@ -63,11 +64,18 @@ export async function securityHeaders(app: FastifyInstance, s: Settings): Promis
   });
 }
 
+/** The apps' pages: the setting, or else the origin of the server that serves them, as it listens. */
+export function pageOrigins(s: Settings, pages: FastifyInstance | undefined): string[] {
+  if (s.appOrigins.length) return s.appOrigins;
+  const a = pages?.server.address();
+  if (!a || typeof a === 'string') return [];
+  return [...new Set([`http://${s.host}:${a.port}`, `http://127.0.0.1:${a.port}`, `http://localhost:${a.port}`])];
+}
+
 /** Only the apps' own pages may call: a page of another origin gets no CORS grant. */
-export async function appCors(app: FastifyInstance, s: Settings): Promise<void> {
-  const allowed = new Set(s.appOrigins);
+export async function appCors(app: FastifyInstance, allowed: () => string[]): Promise<void> {
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed().includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
   });
 }

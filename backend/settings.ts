@@ -36,8 +36,6 @@ export const settings = {
   /** Where the seeded records' pictures point (served by GET /content/<name>). */
   contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
 
-  /** The apps' own origins (the server of the package): the only pages that may call the backends. */
-  appOrigins: texts('KIV_APP_ORIGINS', [`http://${host}:${kivPort}`, ...(host === '127.0.0.1' ? [`http://localhost:${kivPort}`] : [])]),
   /**
    * What the apps' build was given (the same environment as `npm start`): the addresses
    * its pages reach (backends, content and picture hosts), and the vendor clients it loads.
@@ -70,6 +68,12 @@ export const settings = {
   sessionHours: int('BACKEND_SESSION_HOURS', 24 * 30),
   /** How long a mailed new credential waits for its first use, hours. */
   resetHours: int('BACKEND_RESET_HOURS', 24),
+
+  /**
+   * Page origins allowed to call the backends, comma-separated; when empty, the origin
+   * the handbook server itself listens at (the apps are served from it), by IP and as localhost.
+   */
+  appOrigins: text('KIV_APP_ORIGINS', '').split(',').map((o) => o.trim()).filter(Boolean),
 
   // Seeded accounts (used only when the store is empty).
   staffEmail: text('KIV_STAFF_EMAIL', 'staff@kiv.test'),

@@ -23,6 +23,7 @@ beforeAll(async () => {
   named = await backend({
     staticDir: dist,
     settings: {
+      appOrigins: ['https://apps.test'],
       contentBase: 'https://content.test/pictures/',
       pageAddresses: ['https://club.test:3026', 'TEST-publishable-key', 'https://photos.test/u/'],
       socketAddresses: ['https://club.test:3017'],
@@ -39,7 +40,6 @@ function policy(header: string | undefined): Record<string, string[]> {
 }
 
 describe('every served path carries the security headers', () => {
-  const kivOrigin = `http://${settings.host}:${settings.kivPort}`;
   it.each([
     ['the handbook entry page', 'kiv', 'GET', '/', 200],
     ['the club entry page', 'kiv', 'GET', '/components/', 200],
@@ -63,8 +63,8 @@ describe('every served path carries the security headers', () => {
     expect(p['style-src']).toEqual(["'self'", 'https://maps.vendor.test', "'unsafe-inline'"]);
     expect(p['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://content.test', 'https://photos.test']));
     expect(p['img-src'].every((s) => /^('self'|data:|blob:|https?:\/\/[^/]+)$/.test(s))).toBe(true);
-    // The club's backend and both sockets.
-    expect(p['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://club.test:3026', 'wss://club.test:3017', kivOrigin.replace('http', 'ws')]));
+    // The club's backend and its socket (the handbook's is the page's own origin).
+    expect(p['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://club.test:3026', 'wss://club.test:3017']));
     expect(p['form-action']).toEqual(["'self'"]);
     expect(p['frame-ancestors']).toEqual(["'none'"]);
     expect(p['object-src']).toEqual(["'none'"]);
@@ -80,23 +80,32 @@ describe('every served path carries the security headers', () => {
 });
 
 describe('CORS: only the apps\' own pages may call', () => {
-  const own = `http://${settings.host}:${settings.kivPort}`;
-  it.each([
-    [own, true],
-    [`http://localhost:${settings.kivPort}`, true],
-    [`http://${settings.host}:${settings.kivPort + 1}`, false],
-    [`http://${settings.host}`, false],
-    ['http://localhost:5173', false],
-    [`https://${settings.host}:${settings.kivPort}`, false],
-    [`${own}.evil.test`, false],
-    ['http://evil.test', false],
-    ['null', false],
-  ])('%s allowed: %s', async (origin, allowed) => {
-    for (const [app, url] of [[b.club, '/get_banners'], [b.kiv, '/kivdarro/get_quillmere'], [b.clubSocket, '/guardar_comprobante_cliente']] as const) {
+  // The apps' origin is the one the server of the package listens at.
+  let port = 0;
+  beforeAll(async () => {
+    port = Number(new URL((await b.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' })).kiv).port);
+  });
+  const rows: Array<[string, (p: number) => string, 'b' | 'named', boolean]> = [
+    ['the server of the package', (p) => `http://127.0.0.1:${p}`, 'b', true],
+    ['the same by name', (p) => `http://localhost:${p}`, 'b', true],
+    ['another port of the host', (p) => `http://127.0.0.1:${p + 1}`, 'b', false],
+    ['the host without a port', () => 'http://127.0.0.1', 'b', false],
+    ['a development server', () => 'http://localhost:5173', 'b', false],
+    ['the same host and port over https', (p) => `https://127.0.0.1:${p}`, 'b', false],
+    ['a host that begins like it', (p) => `http://127.0.0.1:${p}.evil.test`, 'b', false],
+    ['another site', () => 'http://evil.test', 'b', false],
+    ['an opaque origin', () => 'null', 'b', false],
+    ['the origin a setting names', () => 'https://apps.test', 'named', true],
+    ['the server itself, once a setting names others', (p) => `http://127.0.0.1:${p}`, 'named', false],
+  ];
+  it.each(rows)('%s', async (_name, make, which, allowed) => {
+    const origin = make(port);
+    const at = which === 'b' ? b : named;
+    for (const [app, url] of [[at.club, '/get_banners'], [at.kiv, '/kivdarro/get_quillmere'], [at.clubSocket, '/guardar_comprobante_cliente']] as const) {
       const pre = await app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' } });
       expect(pre.headers['access-control-allow-origin'], url).toBe(allowed ? origin : undefined);
     }
-    const r = await b.club.inject({ method: 'POST', url: '/get_banners', headers: { origin }, payload: {} });
+    const r = await at.club.inject({ method: 'POST', url: '/get_banners', headers: { origin }, payload: {} });
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 });
