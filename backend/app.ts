@@ -12,12 +12,14 @@ import {
   ioCors,
   depthLimit,
   multipartSupport,
-  summarize,
   testHooks,
   TestLog,
 } from './http.ts';
-import { appCors, pageOrigins, securityHeaders } from './headers.ts';
+import { appCors, securityHeaders } from './headers.ts';
 import { kivRoutes } from './kiv.ts';
+import { Tries } from './limits.ts';
+import { outboxFolder } from './outbox.ts';
+import { appOrigins, handbookJoins, pageOriginCheck } from './socket.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
 import { Sessions } from './sessions.ts';
@@ -29,6 +31,8 @@ export interface BackendOptions {
   /** Built package to serve at '/', when the folder exists. */
   staticDir?: string;
   uploadDir?: string;
+  /** Folder of the mail catcher (see outbox.ts). */
+  outboxDir?: string;
   settings?: Partial<Settings>;
   /** The test routes (socket emit, request log, outbox, joins); off unless asked for. */
   testHooks?: boolean;
@@ -64,8 +68,8 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   return app;
 }
 
-function attachIo(app: FastifyInstance, path?: string): IoServer {
-  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, serveClient: false });
+function attachIo(app: FastifyInstance, allowRequest: ReturnType<typeof pageOriginCheck>, path?: string): IoServer {
+  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, allowRequest, serveClient: false });
   // Drops the transports without a socket-level disconnect: told "disconnect", a client
   // would never try again, so the apps would not come back after a restart.
   app.addHook('preClose', (done) => {
@@ -77,7 +81,8 @@ function attachIo(app: FastifyInstance, path?: string): IoServer {
 
 export async function createBackend(opts: BackendOptions = {}): Promise<Backend> {
   const s: Settings = { ...defaults, ...opts.settings };
-  const store = new Store(opts.store ?? ':memory:');
+  const storeName = opts.store ?? ':memory:';
+  const store = new Store(storeName);
   await seedIfEmpty(store, s);
   const hooks = opts.testHooks === true;
   const state: BackendState = {
@@ -86,20 +91,19 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     uploadDir: resolve(opts.uploadDir ?? s.uploadDir),
     testHooks: hooks,
     outbox: [],
+    outboxDir: outboxFolder(opts.outboxDir ?? s.outboxDir, storeName),
     joins: new TestLog(hooks),
     requests: { kiv: new TestLog(hooks), club: new TestLog(hooks) },
     sessions: new Sessions(store, s.sessionHours * 3600_000),
+    tries: new Tries(store, s.triesWindowMs),
   };
 
   // The handbook server serves both apps: its origin is theirs (asked at each request, once it listens).
-  const pages = () => pageOrigins(s, kiv);
+  const pages = () => appOrigins(state, kiv);
   const kiv = await server(s, pages);
-  const kivIo = attachIo(kiv, '/kivdarro/socket.io');
-  kivIo.on('connection', (socket) => {
-    socket.on('join', (payload: unknown) => {
-      state.joins.add({ payload: summarize(payload), socket: socket.id, at: new Date().toISOString() });
-    });
-  });
+  const pagesOnly = pageOriginCheck(state, kiv);
+  const kivIo = attachIo(kiv, pagesOnly, '/kivdarro/socket.io');
+  handbookJoins(kivIo, state);
   kivRoutes(kiv, state);
   if (hooks) testHooks(kiv, { io: kivIo, requests: state.requests.kiv, state, joins: true });
   const staticDir = opts.staticDir ?? s.staticDir;
@@ -112,7 +116,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   const mb = Math.floor(s.clubBodyLimit / (1024 * 1024));
   const club = await server(s, pages, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
   const clubSocket = await server(s, pages);
-  const clubIo = attachIo(clubSocket);
+  const clubIo = attachIo(clubSocket, pagesOnly);
   clubRoutes(club, state);
   receiptUpload(clubSocket, state);
   if (hooks) testHooks(club, { io: clubIo, requests: state.requests.club, state, joins: false });

@@ -64,14 +64,6 @@ export async function securityHeaders(app: FastifyInstance, s: Settings): Promis
   });
 }
 
-/** The apps' pages: the setting, or else the origin of the server that serves them, as it listens. */
-export function pageOrigins(s: Settings, pages: FastifyInstance | undefined): string[] {
-  if (s.appOrigins.length) return s.appOrigins;
-  const a = pages?.server.address();
-  if (!a || typeof a === 'string') return [];
-  return [...new Set([`http://${s.host}:${a.port}`, `http://127.0.0.1:${a.port}`, `http://localhost:${a.port}`])];
-}
-
 /** Only the apps' own pages may call: a page of another origin gets no CORS grant. */
 export async function appCors(app: FastifyInstance, allowed: () => string[]): Promise<void> {
   await app.register(cors, {

@@ -8,16 +8,13 @@ import { mkdir, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Server as IoServer } from 'socket.io';
+import { TooManyTries, type Tries } from './limits.ts';
+import { type Mail, writeMail } from './outbox.ts';
 import { bearer, type Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  at: string;
-}
+export type { Mail };
 
 export interface LoggedRequest {
   op: string;
@@ -54,19 +51,29 @@ export interface BackendState {
   testHooks: boolean;
   /** Mails sent, kept for the test routes only (empty without them). */
   outbox: Mail[];
-  joins: TestLog<{ payload: unknown; socket: string; at: string }>;
+  /** The folder every mail is written to. */
+  outboxDir: string;
+  joins: TestLog<{ payload: unknown; socket: string; usuario_id: string | null; at: string }>;
   requests: { kiv: TestLog<LoggedRequest>; club: TestLog<LoggedRequest> };
   sessions: Sessions;
+  /** Failed sign-ins and card activations, for the limits on guessing. */
+  tries: Tries;
 }
 
 export function sendMail(state: BackendState, to: string, subject: string, text: string): void {
+  const mail = { to, subject, text, at: new Date().toISOString() };
   if (state.testHooks) {
-    state.outbox.push({ to, subject, text, at: new Date().toISOString() });
+    state.outbox.push(mail);
     if (state.outbox.length > LOG_MAX) state.outbox.splice(0, state.outbox.length - LOG_MAX);
   }
-  if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) {
-    console.log(`[mail] "${subject}" to ${to}${state.testHooks ? ' (see GET /__test/outbox)' : ''}`);
+  let where: string;
+  try {
+    where = writeMail(state.outboxDir, mail);
+  } catch (e) {
+    where = `not written: ${(e as Error).message}`;
   }
+  // Where to read it, never what it says.
+  if (process.env.BACKEND_QUIET !== '1' && process.env.VITEST === undefined) console.log(`[mail] "${subject}" to ${to}: ${where}`);
 }
 
 /** A missing or malformed part of a request body: answered with 400. */
@@ -162,6 +169,8 @@ export interface Caller {
   token?: string;
   userId?: string;
   admin: boolean;
+  /** The client's address, for the limits on guessing. */
+  address?: string;
 }
 
 export type OpHandler = (body: Body, caller: Caller) => unknown | Promise<unknown>;
@@ -178,7 +187,11 @@ export interface Guard {
   notAllowed: string;
 }
 
-/** POST `<prefix><operation>` for each operation of the table, each behind its access rule. */
+/**
+ * POST `<prefix><operation>` for each operation of the table, each behind its access rule.
+ * Who may run it is settled from the headers alone, before the body is read: a refused
+ * caller costs no parsing of what it sent.
+ */
 export function operationRoutes(
   app: FastifyInstance,
   prefix: string,
@@ -186,20 +199,26 @@ export function operationRoutes(
   log: TestLog<LoggedRequest>,
   guard?: Guard,
 ): void {
-  app.post(`${prefix}:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
+  const callers = new WeakMap<FastifyRequest, Caller>();
+  const onRequest = async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
     const { op } = req.params;
-    if (!Object.hasOwn(ops, op)) {
-      return reply.code(404).send(fail(`Unknown operation "${op}".`));
-    }
-    const body = req.body === undefined || req.body === '' ? {} : req.body;
-    if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
-    log.add({ op, body: summarize(body), at: new Date().toISOString() });
+    if (!Object.hasOwn(ops, op)) return reply.code(404).send(fail(`Unknown operation "${op}".`));
     const token = bearer(req.headers.authorization);
     const caller = guard ? guard.who(token) : { admin: false };
     const rule = guard?.rules[op] ?? 'public';
-    if (rule !== 'public' && !caller.userId) return reply.code(401).send(fail(guard!.signIn));
-    if (rule === 'admin' && !caller.admin) return reply.code(403).send(fail(guard!.notAllowed));
-    return ops[op](body, { ...caller, token });
+    const refused = rule !== 'public' && !caller.userId ? 401 : rule === 'admin' && !caller.admin ? 403 : 0;
+    if (refused) {
+      log.add({ op, body: '[not read]', at: new Date().toISOString() });
+      return reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
+    }
+    callers.set(req, { ...caller, token, address: req.ip });
+  };
+  app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
+    const { op } = req.params;
+    const body = req.body === undefined || req.body === '' ? {} : req.body;
+    if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
+    log.add({ op, body: summarize(body), at: new Date().toISOString() });
+    return ops[op](body, callers.get(req) ?? { admin: false });
   });
 }
 
@@ -215,6 +234,10 @@ export function depthLimit(app: FastifyInstance, limit: number): void {
 export function errorReplies(app: FastifyInstance, bodyTooLarge = 'The request is too large.'): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // A limited try: when to come back, for the client and for the user.
+    if (err instanceof TooManyTries) {
+      return reply.code(429).header('retry-after', String(err.retryAfter)).send({ ...fail(err.message), retry_after: err.retryAfter });
+    }
     let message = err.message;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = bodyTooLarge;
     else if (code === 413) message = 'The request is too large.';
@@ -245,10 +268,13 @@ export function isLoopbackAddress(addr: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
 }
 
-/** Stored upload names: date, random part and a plain extension; nothing of the sender's path. */
-export function storedName(original: string | undefined): string {
+/**
+ * Stored upload names: date, random part and the extension when it is one of the types
+ * the route takes (`bin` otherwise); nothing of the sender's path.
+ */
+export function storedName(original: string | undefined, takes: readonly string[]): string {
   const ext = extname(original ?? '').slice(1).toLowerCase();
-  const safe = /^[a-z0-9]{1,8}$/.test(ext) ? ext : 'bin';
+  const safe = takes.includes(ext) ? ext : 'bin';
   return `${Date.now()}-${randomBytes(8).toString('hex')}.${safe}`;
 }
 
@@ -258,15 +284,27 @@ export async function multipartSupport(app: FastifyInstance, s: Settings): Promi
 
 const MALFORMED_FORM = /^(Multipart:|Malformed|Unexpected end)/;
 
+export interface UploadRules {
+  /** The extensions of the types the route takes. */
+  takes: readonly string[];
+  /** Whether a session key opens the route; refused with `signIn` (401) before the form is read. */
+  signedIn: (token: string | undefined) => boolean;
+  signIn: string;
+}
+
 /** POST `path`: multipart `file` and `name`; the file is kept under a generated name. */
 export function uploadRoute(
   app: FastifyInstance,
   path: string,
   state: BackendState,
   coll: string,
+  rules: UploadRules,
   wrap: (rec: { archivo: string; name: string; size: number }) => unknown,
 ): void {
-  app.post(path, async (req, reply) => {
+  const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!rules.signedIn(bearer(req.headers.authorization))) return reply.code(401).send(fail(rules.signIn));
+  };
+  app.post(path, { onRequest }, async (req, reply) => {
     if (!req.isMultipart()) return reply.code(400).send(fail('Send the file as multipart/form-data.'));
     let name = '';
     let saved: { archivo: string; size: number; mimetype: string; original: string } | undefined;
@@ -282,7 +320,7 @@ export function uploadRoute(
           continue;
         }
         await mkdir(state.uploadDir, { recursive: true });
-        const archivo = storedName(part.filename);
+        const archivo = storedName(part.filename, rules.takes);
         target = join(state.uploadDir, archivo);
         await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
         // Over the limit the stream just stops: what was written is only a part.
@@ -319,7 +357,9 @@ export function testHooks(
       if (typeof b.event !== 'string' || b.event === '') {
         return reply.code(400).send(fail('The body needs "event" as a text.'));
       }
-      o.io.emit(b.event, b.payload);
+      // With a user, to that user's sockets only; without, to every socket.
+      if (typeof b.usuario_id === 'string') o.io.to(`usuario:${b.usuario_id}`).emit(b.event, b.payload);
+      else o.io.emit(b.event, b.payload);
       return ok({ event: b.event, sockets: o.io.engine.clientsCount });
     });
     scope.get('/__test/requests', async () => ok(o.requests.list()));

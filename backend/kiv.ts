@@ -34,6 +34,7 @@ import {
   uploadRoute,
 } from './http.ts';
 import { kitOperations } from './kiv/kit.ts';
+import { limitedSignIn, tooManyEn } from './limits.ts';
 import { estudioOperations } from './kiv/estudio.ts';
 import { ranchoOperations } from './kiv/rancho.ts';
 import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
@@ -60,7 +61,7 @@ interface TypeDoc extends Doc {
   modulos: Modulo[];
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function normEmail(v: unknown): string {
   return str(v).trim().toLowerCase();
@@ -119,23 +120,27 @@ export function kivOperations(state: BackendState): KivHandlers {
     ...ranchoOperations(state),
 
     cerrar_sesion(_body, caller) {
-      state.sessions.revoke(caller.token);
+      state.sessions.revoke('kiv', caller.token);
       return ok(undefined, 'Sesión cerrada.');
     },
 
     ...sideOperations(state),
-    async autenticacion(body) {
+    async autenticacion(body, caller) {
       const data = rec(body, 'data');
-      const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.correo));
-      const good = await verifyCredential(data.contrasena, u?.credencial);
-      return good && u ? ok({ ...publicUser(u), token: state.sessions.issue('kiv', u._id) }, 'Welcome.') : fail('Your credentials are incorrect.');
+      const correo = normEmail(data.correo);
+      const u = await limitedSignIn(state.tries, s, { app: 'kiv', account: correo, address: caller.address ?? '', tooMany: tooManyEn }, async () => {
+        const found = store.findOne<UserDoc>(USERS, 'correo', correo);
+        // Checked whether the account exists or not, so both answers take as long.
+        return (await verifyCredential(data.contrasena, found?.credencial)) ? found : undefined;
+      });
+      return u ? ok({ ...publicUser(u), token: state.sessions.issue('kiv', u._id) }, 'Welcome.') : fail('Your credentials are incorrect.');
     },
 
     async registro(body) {
       const data = rec(body, 'data');
       const correo = normEmail(data.correo);
       if (!correo) return fail('Capture your email.');
-      if (!EMAIL.test(correo)) return fail('Enter a valid email address.');
+      if (correo.length > 254 || !EMAIL.test(correo)) return fail('Enter a valid email address.');
       const credential = newCredential();
       const credencial = await hashCredential(credential);
       // Checked after the hash, with no wait before the insert: two requests cannot both pass.
@@ -314,6 +319,9 @@ export const KIV_ACCESS: Record<KivOpName, Access> = {
   ...SIDE_ACCESS,
 };
 
+/** Documents: scans, photos, texts and office files. */
+const DOCUMENT_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'gif', 'txt', 'doc', 'docx', 'odt', 'rtf'];
+
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {
   const guard: Guard = {
     rules: KIV_ACCESS,
@@ -358,5 +366,6 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
     return reply.type(pic.type).send(pic.body);
   });
 
-  uploadRoute(app, '/trevanto/guardar_documento', state, 'kiv_documentos', (r) => ok(r, 'Documento guardado.'));
+  const rules = { takes: DOCUMENT_TYPES, signedIn: (t: string | undefined) => Boolean(state.sessions.user('kiv', t)), signIn: KIV_REFUSALS.signIn };
+  uploadRoute(app, '/trevanto/guardar_documento', state, 'kiv_documentos', rules, (r) => ok(r, 'Documento guardado.'));
 }

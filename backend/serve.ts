@@ -10,13 +10,20 @@ const backend = await createBackend({
   // The test stack starts it with this flag; `npm start` serves no test route.
   testHooks: process.argv.includes('--test-hooks'),
 });
-const at = await backend.listen();
+const at = await backend.listen().catch(async (err: NodeJS.ErrnoException & { port?: number }) => {
+  if (err.code !== 'EADDRINUSE') throw err;
+  // Taken since the start's own check: the same one line, no stack trace.
+  const { PORTS, takenLine } = await import('./ports-free.ts');
+  console.error(takenLine(PORTS.filter((p) => p.port === err.port)));
+  process.exit(1);
+});
 
 console.log(`Handbook backend   ${at.kiv}  (POST /kivdarro/<operation>, socket path /kivdarro/socket.io)`);
 console.log(`Handbook app       ${at.kiv}/  ·  club app ${at.kiv}/components/  (from ${settings.staticDir}/)`);
 console.log(`Club backend       ${at.club}  (POST /<operation>)`);
 console.log(`Club socket        ${at.clubSocket}`);
 console.log(`Store              ${settings.db}`);
+console.log(`Mail outbox        ${backend.state.outboxDir}  (one file per message)`);
 
 let stopping = false;
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

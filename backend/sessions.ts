@@ -40,10 +40,18 @@ export class Sessions {
     return s.usuario_id;
   }
 
-  revoke(token: string | undefined): void {
+  /** Ends a session of `app`: a key of the other app is left alone. */
+  revoke(app: string, token: string | undefined): void {
     if (!token) return;
     const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', hashOf(token));
-    if (s) this.store.remove(SESSIONS, s._id);
+    if (s && s.app === app) this.store.remove(SESSIONS, s._id);
+  }
+
+  /** Ends every session of the user in `app` (after a change of credential). */
+  revokeUser(app: string, userId: string): void {
+    this.store.transaction(() => {
+      for (const s of this.store.find<SessionDoc>(SESSIONS, 'usuario_id', userId)) if (s.app === app) this.store.remove(SESSIONS, s._id);
+    });
   }
 }
 

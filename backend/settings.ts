@@ -32,6 +32,8 @@ export const settings = {
   db: text('KIV_DB', 'backend/data/dev.sqlite'),
   staticDir: text('KIV_STATIC', 'dist'),
   uploadDir: text('KIV_UPLOADS', 'backend/data/uploads'),
+  /** Where mail is written; empty: backend/data/outbox, or the temporary folder with an in-memory store. */
+  outboxDir: text('KIV_OUTBOX', ''),
 
   /** Where the seeded records' pictures point (served by GET /content/<name>). */
   contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
@@ -69,8 +71,19 @@ export const settings = {
   /** How long a mailed new credential waits for its first use, hours. */
   resetHours: int('BACKEND_RESET_HOURS', 24),
 
+  /** Failed tries are counted over this window, ms; a limited key waits until it ends. */
+  triesWindowMs: int('BACKEND_TRIES_WINDOW_MS', 15 * 60_000),
+  /** Failed sign-ins of one account, and from one client address, within the window. */
+  signInTries: int('BACKEND_SIGNIN_TRIES', 5),
+  signInAddressTries: int('BACKEND_SIGNIN_ADDRESS_TRIES', 50),
+  /** Failed card activations of one card, and of one user, within the window. */
+  activationTries: int('CLUB_ACTIVATION_TRIES', 5),
+
+  /** Largest cropped picture sent as a data URL, characters (a phone photo cropped by the app fits). */
+  pictureLimit: int('CLUB_PICTURE_LIMIT', 8 * 1024 * 1024),
+
   /**
-   * Page origins allowed to call the backends, comma-separated; when empty, the origin
+   * Page origins allowed to call the backends and open the sockets, comma-separated; when empty, the origin
    * the handbook server itself listens at (the apps are served from it), by IP and as localhost.
    */
   appOrigins: text('KIV_APP_ORIGINS', '').split(',').map((o) => o.trim()).filter(Boolean),

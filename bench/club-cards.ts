@@ -4,6 +4,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { kivOrigin, testPorts } from '../tests/e2e/ports';
+import { succeeded } from './succeeded';
 
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -39,10 +40,15 @@ const sinceReply = (page: Page, op: string, selector: string, count = 1) =>
 
 export async function benchClubCards(): Promise<string[]> {
   const admin = (await api('autenticacion', { data: { email: 'admin@duvivove.test', contrasena: 'club-admin-1' } })).data?.[0];
-  if (!admin) return ['club cards: not measured (the administrator could not sign in)'];
-  const stocked = (await api('get_tarjetas', {}, admin.token)).data?.length ?? 0;
-  const fill = Array.from({ length: 10_000 - stocked }, (_, i) => ({ numero_tarjeta: String(500_000 + i), codigo_barras: String(100_000_000_000 + i), status: 1, lote: 'Bench' }));
-  if (fill.length) await api('nuev_tarjeta', { tarjeta: fill }, admin.token);
+  succeeded("the club administrator's sign-in", Boolean(admin?.token));
+  const listed = await api('get_tarjetas', {}, admin.token);
+  succeeded('listing the card stock', listed.status === 'success', listed.message);
+  const stocked = listed.data.length;
+  const fill = Array.from({ length: Math.max(0, 10_000 - stocked) }, (_, i) => ({ numero_tarjeta: String(500_000 + i), codigo_barras: String(100_000_000_000 + i), status: 1, lote: 'Bench' }));
+  if (fill.length) {
+    const r = await api('nuev_tarjeta', { tarjeta: fill }, admin.token);
+    succeeded('stocking the cards', r.status === 'success', r.message);
+  }
 
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
@@ -69,7 +75,8 @@ export async function benchClubCards(): Promise<string[]> {
       await page.evaluate(`document.addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true })`);
       const answer = page.waitForResponse((r) => r.url().endsWith('/nuev_tarjeta'));
       await page.getByRole('button', { name: 'Guardar tarjetas' }).click();
-      await answer;
+      const saved = await (await answer).json();
+      succeeded('the batch of 10,000 cards', saved.status === 'success' && saved.data?.length === 10_000, saved.message);
       batch.push(
         (await page.evaluate(
           `performance.getEntriesByType('resource').filter((x) => x.name.endsWith('/nuev_tarjeta')).pop().responseEnd - window.__pressed`,

@@ -10,6 +10,7 @@ import { chromium, type Page, type Response } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { buildForTests, rootDir, startBackend } from '../tests/e2e/stack';
 import { kivOrigin, testDist } from '../tests/e2e/ports';
+import { NotSucceeded } from './succeeded';
 
 const RUNS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -165,8 +166,21 @@ async function main() {
       ['backend', backendThroughput],
       ['cards', async () => (await import('./cards')).benchCards()],
       ['club-cards', async () => (await import('./club-cards')).benchClubCards()],
+      ['fuzz', async () => (await import('./reply-times')).benchFuzz()],
+      ['socket', async () => (await import('./reply-times')).benchSocket()],
+      ['build', async () => (await import('./reply-times')).benchBuild()],
     ];
-    for (const [name, run] of parts) if (!only.length || only.includes(name)) lines.push(...(await run()));
+    for (const [name, run] of parts) {
+      if (only.length && !only.includes(name)) continue;
+      try {
+        lines.push(...(await run()));
+      } catch (e) {
+        // A figure of an operation that failed is no figure: the part says why and the run fails.
+        if (!(e instanceof NotSucceeded)) throw e;
+        lines.push(`${name}: NOT MEASURED, ${e.message}`);
+        process.exitCode = 1;
+      }
+    }
   } finally {
     backend.kill();
   }

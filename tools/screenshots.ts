@@ -1,6 +1,6 @@
 // The README's pictures, taken from the running app at phone size: `npm run screenshots`.
 // Builds the package, serves it beside the dev backend (in-memory store, free loopback ports)
-// and saves one PNG per screen under docs/.
+// and saves one PNG per screen of both apps under docs/.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +13,34 @@ import { chooseTestPorts, testPorts } from '../tests/e2e/ports.ts';
 const root = resolve(import.meta.dirname, '..');
 const PHONE = { width: 390, height: 844 };
 
-/** Each picture: its file, the screen's address and what must show before it is taken. */
-const SHOTS: Array<{ file: string; hash: string; ready: (page: Page) => Promise<unknown> }> = [
+/** Each picture: its file, the entry page and screen's address, and what must show before it is taken. */
+const SHOTS: Array<{ file: string; entry?: string; hash: string; ready: (page: Page) => Promise<unknown> }> = [
   { file: 'home-menu.png', hash: '/kiv_menu/menu', ready: (p) => p.getByText('CERTIFICATIONS').waitFor() },
   { file: 'gallery.png', hash: '/kiv/gallery', ready: (p) => p.getByText('The Work We Do!').waitFor() },
+  {
+    file: 'club-home.png',
+    entry: '/components/',
+    hash: '/duvivove/inicio',
+    ready: async (p) => {
+      await p.locator('.nv-strip-tile img').first().waitFor();
+      await p.locator('.nv-banner-slide').first().waitFor();
+    },
+  },
+  {
+    file: 'club-business.png',
+    entry: '/components/',
+    hash: '/duvivove/inicio',
+    // A business opens from its tile of the home's grid.
+    ready: async (p) => {
+      const tile = p.locator('.nv-tile', { has: p.locator('.nv-tile-empresa', { hasText: 'Pollería El Brasero' }) });
+      await tile.scrollIntoViewIfNeeded();
+      await tile.hover();
+      await tile.getByRole('button', { name: 'VER PROMOCIÓN' }).click();
+      await p.waitForURL((u) => u.hash === '#/duvivove/comercios');
+      await p.getByRole('heading', { name: 'Pollería El Brasero', exact: true }).waitFor();
+      await p.evaluate(() => window.scrollTo(0, 0));
+    },
+  },
 ];
 
 async function up(url: string, ms: number) {
@@ -48,7 +72,7 @@ try {
   for (const shot of SHOTS) {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
-    await page.goto(`${origin}/#${shot.hash}`);
+    await page.goto(`${origin}${shot.entry ?? '/'}#${shot.hash}`);
     await shot.ready(page);
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);

@@ -1,7 +1,8 @@
 // Club businesses and their promotions: lists, affiliation, updates,
 // approval.
 import type { Ciudad, Negocio, Pais, Promocion, Sucursal } from '../../www/components/js/api.ts';
-import { type BackendState, type Body, fail, isObj, num, ok, rec, str } from '../http.ts';
+import { type BackendState, type Body, type Caller, fail, isObj, num, ok, rec, str } from '../http.ts';
+import { cappedFields, cappedJson, type Kind } from './caps.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
@@ -10,11 +11,15 @@ import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRI
 import { cleanMarkup } from './markup.ts';
 import { CLUB_MERCHANT, CLUB_SOCIO, userOf } from './users.ts';
 
-const BIZ_TEXT = [
-  'empresa', 'descripcion_breve', 'descripcion_larga', 'nit_cc', 'marca', 'actividad', 'correo', 'contacto',
-  'telefono', 'cargo', 'celular', 'logo', 'foto', 'pagina_web', 'alias_pagina_web', 'facebook', 'instagram',
-  'youtube', 'twitter', 'linkedin', 'fecha_alta',
-] as const;
+/** The business's texts and pictures, each with its cap. */
+const BIZ_TEXT = {
+  empresa: 'name', descripcion_breve: 'description', descripcion_larga: 'long', nit_cc: 'short', marca: 'name',
+  actividad: 'name', correo: 'short', contacto: 'name', telefono: 'short', cargo: 'name', celular: 'short',
+  logo: 'picture', foto: 'picture', pagina_web: 'url', alias_pagina_web: 'name', facebook: 'url', instagram: 'url',
+  youtube: 'url', twitter: 'url', linkedin: 'url', fecha_alta: 'short',
+} as const satisfies Record<string, Kind>;
+const BRANCH_TEXT = { address: 'short', titulo: 'name', alias: 'short', telefono: 'short' } as const satisfies Record<string, Kind>;
+const PROMO_TEXT = { nombre: 'name', descripcion: 'description', condiciones: 'html', foto: 'picture', fecha_alta: 'short' } as const satisfies Record<string, Kind>;
 
 /** A business with its category, city, extra categories and promotions joined. */
 export function bizRecord(store: Store, b: BizDoc): Negocio {
@@ -33,14 +38,40 @@ export function bizRecord(store: Store, b: BizDoc): Negocio {
 
 const NOT_FOUND_BIZ = 'No se encontró el negocio.';
 
+/**
+ * A business as a visitor gets it: what the public pages show (the grid, the business
+ * page with its branches, map and promotions, the category list), with its approved
+ * promotions only. No contact, tax number, owner or review data.
+ */
+const listOf = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+
+export function publicBiz(n: Negocio): Negocio {
+  const pick = <T extends object, K extends keyof T>(o: T, keys: readonly K[]) =>
+    Object.fromEntries(keys.filter((k) => o[k] !== undefined).map((k) => [k, o[k]])) as Pick<T, K>;
+  return {
+    ...pick(n, ['_id', 'empresa', 'descripcion_breve', 'foto', 'pagina_web', 'alias_pagina_web', 'facebook', 'twitter', 'instagram', 'linkedin', 'youtube']),
+    pais: n.pais ? pick(n.pais, ['_id', 'descripcion']) : undefined,
+    categoria: listOf(n.categoria).map((c) => pick(c, ['_id', 'nombre', 'pin'])),
+    ciudad: listOf(n.ciudad).map((c) => pick(c, ['_id', 'nombre'])),
+    sucursales: (n.sucursales ?? []).map((b) => pick(b, ['titulo', 'alias', 'telefono', 'latitude', 'longitude'])),
+    promociones: (n.promociones ?? []).filter((p) => p.status === 2).map((p) => pick(p, ['_id', 'nombre', 'condiciones'])),
+  } as Negocio;
+}
+
+const PUBLIC_PROMO = ({ _id, nombre, condiciones }: Promocion) => ({ _id, nombre, condiciones }) as Promocion;
+
+/** The whole record for its owner and the administrator; the public one for anybody else. */
+const seenBy = (caller: Caller) => (b: BizDoc, whole: Negocio) => (caller.admin || (caller.userId !== undefined && b.usuario_id === caller.userId) ? whole : publicBiz(whole));
+const CAPS_TAGS = 10_000;
+
 export function businessOperations(state: BackendState) {
   const { store } = state;
   const record = (b: BizDoc) => bizRecord(store, b);
 
   /** The business fields a client may write; ids for the joined records. */
+  const pictures = state.settings.pictureLimit;
   const bizFields = (n: Body): Partial<BizDoc> => {
-    const out: Partial<BizDoc> = {};
-    for (const k of BIZ_TEXT) if (k in n) out[k] = str(n[k]);
+    const out: Partial<BizDoc> = cappedFields(n, BIZ_TEXT, pictures);
     if ('pais' in n) {
       const p = single(n.pais);
       const known = p && isId(p._id) ? store.get<Doc & Pais>(COUNTRIES, p._id) : undefined;
@@ -49,24 +80,31 @@ export function businessOperations(state: BackendState) {
     if ('categoria' in n) out.categoria_id = idOf(n.categoria);
     if ('ciudad' in n) out.ciudad_id = idOf(n.ciudad);
     if ('categorias' in n) out.categorias_ids = (Array.isArray(n.categorias) ? n.categorias : []).map(idOf).filter((x): x is string => Boolean(x));
-    if ('tags' in n) out.tags = Array.isArray(n.tags) ? n.tags.slice(0, 50) : [];
+    if ('tags' in n) {
+      out.tags = Array.isArray(n.tags) ? n.tags.slice(0, 50) : [];
+      cappedJson('tags', out.tags, CAPS_TAGS);
+    }
     if ('sucursales' in n) {
       out.sucursales = (Array.isArray(n.sucursales) ? n.sucursales : []).filter(isObj).flatMap((x): Sucursal[] => {
         const latitude = num(x.latitude);
         const longitude = num(x.longitude);
         if (latitude === undefined || longitude === undefined) return [];
-        return [{ latitude, longitude, address: str(x.address), titulo: str(x.titulo), alias: str(x.alias), telefono: str(x.telefono) }];
+        const t = cappedFields(x, BRANCH_TEXT, pictures);
+        return [{ latitude, longitude, address: t.address ?? '', titulo: t.titulo ?? '', alias: t.alias ?? '', telefono: t.telefono ?? '' }];
       });
     }
-    if ('motivo_aprobacion' in n) out.motivo_aprobacion = str(n.motivo_aprobacion);
+    if ('motivo_aprobacion' in n) out.motivo_aprobacion = cappedFields(n, { motivo_aprobacion: 'description' }, pictures).motivo_aprobacion;
     return out;
   };
 
   return {
     // Visitors see the approved businesses; the administrator sees every one, to review them.
-    get_negocios: (_body, caller) => ok((caller.admin ? store.find<BizDoc>(BIZ) : store.find<BizDoc>(BIZ, 'status', 2)).map(record)),
+    get_negocios(_body, caller) {
+      const view = seenBy(caller);
+      return ok((caller.admin ? store.find<BizDoc>(BIZ) : store.find<BizDoc>(BIZ, 'status', 2)).map((b) => view(b, record(b))));
+    },
 
-    get_negocios_by_categoria(body) {
+    get_negocios_by_categoria(body, caller) {
       const id = idOf(body.categoria);
       // A list entered with no category shows what comes back, and reports nothing.
       if (!id) return ok([]);
@@ -74,7 +112,8 @@ export function businessOperations(state: BackendState) {
       const found = store
         .find<BizDoc>(BIZ, 'status', 2)
         .filter((b) => (b.categoria_id && ids.has(b.categoria_id)) || (b.categorias_ids ?? []).some((c) => ids.has(c)));
-      return ok(found.map(record));
+      const view = seenBy(caller);
+      return ok(found.map((b) => view(b, record(b))));
     },
 
     get_negocios_by_usuario(body, caller) {
@@ -84,13 +123,18 @@ export function businessOperations(state: BackendState) {
       return ok(store.find<BizDoc>(BIZ, 'usuario_id', u._id).map(record));
     },
 
-    get_promociones() {
-      return ok(
-        store.find<Doc & Promocion>(PROMOS).map((p) => {
-          const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
-          return { ...p, negocio: b ? [record(b)] : [] };
-        }),
-      );
+    // Visitors get the approved promotions of approved businesses; owners and the
+    // administrator also their own (or every) promotion under review.
+    get_promociones(_body, caller) {
+      const view = seenBy(caller);
+      const out: (Promocion & { negocio: Negocio[] })[] = [];
+      for (const p of store.find<Doc & Promocion>(PROMOS)) {
+        const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
+        const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
+        if (whole) out.push({ ...p, negocio: b ? [record(b)] : [] });
+        else if (b?.status === 2 && p.status === 2) out.push({ ...PUBLIC_PROMO(p), negocio: [view(b, record(b))] });
+      }
+      return ok(out);
     },
 
     nuev_negocio(body, caller) {
@@ -145,13 +189,14 @@ export function businessOperations(state: BackendState) {
       const b = isId(p.negocio_id) ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
       if (!b) return fail(NOT_FOUND_BIZ);
       selfOrAdmin(caller, b.usuario_id);
+      const t = cappedFields(p, PROMO_TEXT, pictures);
       const doc = store.insert(PROMOS, {
-        nombre: str(p.nombre),
-        descripcion: str(p.descripcion),
-        condiciones: cleanMarkup(str(p.condiciones)),
-        foto: str(p.foto),
+        nombre: t.nombre ?? '',
+        descripcion: t.descripcion ?? '',
+        condiciones: cleanMarkup(t.condiciones ?? ''),
+        foto: t.foto ?? '',
         status: 1,
-        fecha_alta: str(p.fecha_alta) || now(),
+        fecha_alta: t.fecha_alta || now(),
         negocio_id: b._id,
       });
       return ok([doc], 'Promoción registrada.');
@@ -238,6 +283,11 @@ export function businessSeed(s: Settings): Seed {
     }),
     negocio('libreria-ocaso', 'Librería Ocaso', {
       categoria: 'librerias', ciudad: 'Lima', pais: pe, usuario_id: CLUB_SOCIO, status: 1, sucursales: [],
+    }),
+    // Sells online only: approved with no branch.
+    negocio('andes-en-linea', 'Andes en Línea', {
+      categoria: 'viajes', ciudad: 'Lima', pais: pe, usuario_id: CLUB_MERCHANT, status: 2, sucursales: [],
+      extra: { pagina_web: 'andesenlinea.example', alias_pagina_web: 'andesenlinea.example' },
     }),
     // Three branches, and every address a business can give.
     negocio('el-brasero', 'Pollería El Brasero', {

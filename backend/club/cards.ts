@@ -1,6 +1,8 @@
 // Club membership cards: batches, sale (activation code), activation by the
 // member and the member's cards.
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Tarjeta } from '../../www/components/js/api.ts';
+import { tooManyEs } from '../limits.ts';
 import { type BackendState, fail, isObj, list, ok, rec, str } from '../http.ts';
 import { ago, pad, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
@@ -13,6 +15,29 @@ import { CLUB_SOCIO, publicUser, userOf } from './users.ts';
 export function cardRecord(store: Store, c: CardDoc): Tarjeta {
   const u = c.usuario_id ? store.get<UserDoc>(USERS, c.usuario_id) : undefined;
   return { ...c, usuario: u ? [publicUser(store, u)] : [], registros: c.registros ?? [] };
+}
+
+/**
+ * A card as its member sees it: the card, its validity and its holder, without the
+ * sale's record (the buyer's name and contact, the code).
+ */
+export function memberCard(store: Store, c: CardDoc): Tarjeta {
+  const { activacion: _a, titular: _t, correo_titular: _c, telefono_titular: _p, ...card } = cardRecord(store, c);
+  return card;
+}
+
+/** Codes compared in constant time. */
+function sameCode(stored: unknown, typed: string): boolean {
+  const a = Buffer.from(typeof stored === 'string' ? stored : '');
+  const b = Buffer.from(typed);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** A code nobody can run through: "ACT-" and twelve characters of 32 (60 bits). */
+export function newActivationCode(): string {
+  const abc = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const part = () => Array.from({ length: 4 }, () => abc[randomInt(abc.length)]).join('');
+  return `ACT-${part()}-${part()}-${part()}`;
 }
 
 export function batchTooLong(limit: number): string {
@@ -87,22 +112,32 @@ export function cardOperations(state: BackendState) {
       if (a.usuario_id !== undefined && a.usuario_id !== caller.userId) selfOrAdmin({ ...caller, admin: false }, a.usuario_id);
       const u = userOf(store, { _id: caller.userId });
       if (!u) return fail('Inicia sesión para activar tu tarjeta.');
-      const card = store.findOne<CardDoc>(CARDS, 'numero_tarjeta', str(a.numero_tarjeta).trim());
+      const numero = str(a.numero_tarjeta).trim().slice(0, 100);
+      // Failed tries are limited per card and per user, whatever sessions they come from:
+      // while either is limited even the right code waits.
+      const keys: [string, number][] = [
+        [`tarjeta:${numero}`, s.activationTries],
+        [`activador:${u._id}`, s.activationTries],
+      ];
+      const wait = state.tries.take(keys);
+      if (wait > 0) throw tooManyEs(wait);
+      const card = store.findOne<CardDoc>(CARDS, 'numero_tarjeta', numero);
       const code = str(a.activacion).trim();
-      if (!card || card.status === 1 || !code || card.activacion !== code) {
+      if (!card || card.status === 1 || !code || !sameCode(card.activacion, code)) {
         return fail('El número de tarjeta o el código de activación no son correctos.');
       }
+      for (const [k] of keys) state.tries.clear(k);
       if (card.status === 3) return fail('Esta tarjeta ya fue activada.');
       const next: CardDoc = { ...card, status: 3, usuario_id: u._id, fecha_activada: str(a.fecha_activada) || now() };
       store.replace(CARDS, next);
-      return ok([record(next)], '¡Tu tarjeta quedó activada!');
+      return ok([memberCard(store, next)], '¡Tu tarjeta quedó activada!');
     },
 
     get_tarjetas_del_usuario(body, caller) {
       const u = userOf(store, rec(body, 'data'));
       selfOrAdmin(caller, u?._id);
       if (!u) return fail('Inicia sesión para ver tus tarjetas.');
-      return ok(store.find<CardDoc>(CARDS, 'usuario_id', u._id).map(record));
+      return ok(store.find<CardDoc>(CARDS, 'usuario_id', u._id).map((c) => memberCard(store, c)));
     },
   } satisfies Partial<ClubHandlers>;
 }
@@ -130,10 +165,11 @@ export function cardSeed(s: Settings): Seed {
       tarjeta(1001, 1),
       tarjeta(1002, 1),
       tarjeta(1003, 1),
-      tarjeta(1004, 2, vendida('ACT-4821', 'Jorge Luna', 'jorge.luna@duvivove.test')),
-      tarjeta(1005, 2, vendida('ACT-7395', 'Sofía Ramos', 'sofia.ramos@duvivove.test')),
+      // Sold cards' codes are drawn at seeding: none can be guessed from another.
+      tarjeta(1004, 2, vendida(newActivationCode(), 'Jorge Luna', 'jorge.luna@duvivove.test')),
+      tarjeta(1005, 2, vendida(newActivationCode(), 'Sofía Ramos', 'sofia.ramos@duvivove.test')),
       tarjeta(1006, 3, {
-        ...vendida('ACT-1160', 'Mariana Solís', s.clubSocioEmail),
+        ...vendida(newActivationCode(), 'Mariana Solís', s.clubSocioEmail),
         usuario_id: CLUB_SOCIO,
         fecha_activada: ago(15),
         registros: [

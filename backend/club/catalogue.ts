@@ -5,6 +5,7 @@ import { type BackendState, fail, isObj, ok, rec, str } from '../http.ts';
 import { content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
+import { capped } from './caps.ts';
 import { BANNERS, CATS, CITIES, type CatDoc, type ClubHandlers, COUNTRIES } from './common.ts';
 
 /** A category as the apps see it: the tree's joined children are not stored. */
@@ -50,6 +51,10 @@ export function categorySubtree(store: Store, id: string): Set<string> {
 
 export function catalogueOperations(state: BackendState) {
   const { store } = state;
+  const name = (field: string, v: unknown) => capped(field, v, 'name', state.settings.pictureLimit);
+  // The administrator's banners and category pictures travel whole, as read: a phone
+  // photo as it is, up to the body limit.
+  const picture = (field: string, v: unknown) => capped(field, v, 'picture', state.settings.clubBodyLimit);
   return {
     get_categorias_con_ligue: () => ok(categoryTree(store)),
     get_categorias_sin_ligue: () => ok(store.find<CatDoc>(CATS).map(catRecord)),
@@ -59,9 +64,9 @@ export function catalogueOperations(state: BackendState) {
 
     nuev_banner(body) {
       const b = rec(body, 'banner');
-      const foto = str(b.foto);
+      const foto = picture('foto', b.foto);
       if (!foto) return { ok: 0, n: 0, message: 'Captura la imagen del banner' };
-      store.insert(BANNERS, { nombre: str(b.nombre), foto, mostrar_en_inicio: b.mostrar_en_inicio === true, status: 1 });
+      store.insert(BANNERS, { nombre: name('nombre', b.nombre), foto, mostrar_en_inicio: b.mostrar_en_inicio === true, status: 1 });
       return { ok: 1, n: 1, message: 'Banner guardado.' };
     },
 
@@ -71,8 +76,8 @@ export function catalogueOperations(state: BackendState) {
       if (!cur) return fail('No se encontró el banner.');
       const next = {
         ...cur,
-        ...('nombre' in b ? { nombre: str(b.nombre) } : {}),
-        ...(str(b.foto) ? { foto: str(b.foto) } : {}),
+        ...('nombre' in b ? { nombre: name('nombre', b.nombre) } : {}),
+        ...(picture('foto', b.foto) ? { foto: str(b.foto) } : {}),
         ...('mostrar_en_inicio' in b ? { mostrar_en_inicio: b.mostrar_en_inicio === true } : {}),
       };
       store.replace(BANNERS, next);
@@ -93,11 +98,11 @@ export function catalogueOperations(state: BackendState) {
         dependiente = { _id: p._id, nombre: p.nombre };
       }
       const doc = store.insert(CATS, {
-        nombre: str(c.nombre),
-        pin: str(c.pin),
-        ...(c.foto !== undefined ? { foto: str(c.foto) } : {}),
+        nombre: name('nombre', c.nombre),
+        pin: picture('pin', c.pin),
+        ...(c.foto !== undefined ? { foto: picture('foto', c.foto) } : {}),
         mostrar_en_inicio: c.mostrar_en_inicio === true,
-        url_imagen: str(c.url_imagen),
+        url_imagen: picture('url_imagen', c.url_imagen),
         tiene_dependiente: Boolean(dependiente),
         ...(dependiente ? { dependiente } : {}),
         status: 1,
@@ -110,7 +115,8 @@ export function catalogueOperations(state: BackendState) {
       const cur = isId(c._id) ? store.get<CatDoc>(CATS, c._id) : undefined;
       if (!cur) return { ok: 0, n: 0, message: 'No se encontró la categoría.' };
       const next: CatDoc = { ...cur, status: 1 };
-      for (const k of ['nombre', 'pin', 'foto', 'url_imagen'] as const) if (k in c) next[k] = str(c[k]);
+      if ('nombre' in c) next.nombre = name('nombre', c.nombre);
+      for (const k of ['pin', 'foto', 'url_imagen'] as const) if (k in c) next[k] = picture(k, c[k]);
       if ('mostrar_en_inicio' in c) next.mostrar_en_inicio = c.mostrar_en_inicio === true;
       if ('tiene_dependiente' in c || 'dependiente' in c) {
         const pid = c.tiene_dependiente === true && isObj(c.dependiente) ? c.dependiente._id : undefined;
@@ -127,7 +133,7 @@ export function catalogueOperations(state: BackendState) {
 
     nuev_ciudad(body) {
       const c = rec(body, 'ciudad');
-      const nombre = str(c.nombre).trim();
+      const nombre = name('nombre', c.nombre).trim();
       if (!nombre) return fail('Captura el nombre de la ciudad.');
       return ok([store.insert(CITIES, { nombre, status: 1 })], 'Ciudad registrada.');
     },

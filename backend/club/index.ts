@@ -91,7 +91,11 @@ export function clubRoutes(app: FastifyInstance, state: BackendState): void {
   receiptUpload(app, state);
 }
 
-/** The customer-receipt upload, also served on the club's socket port. */
+/** A receipt is a photo or a scan. */
+const RECEIPT_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'gif'];
+
+/** The customer-receipt upload (a signed-in user's), also served on the club's socket port. */
 export function receiptUpload(app: FastifyInstance, state: BackendState): void {
-  uploadRoute(app, '/guardar_comprobante_cliente', state, 'club_comprobantes', (r) => ok([r], 'Comprobante guardado.'));
+  const rules = { takes: RECEIPT_TYPES, signedIn: (t: string | undefined) => Boolean(state.sessions.user('club', t)), signIn: CLUB_REFUSALS.signIn };
+  uploadRoute(app, '/guardar_comprobante_cliente', state, 'club_comprobantes', rules, (r) => ok([r], 'Comprobante guardado.'));
 }

@@ -3,7 +3,9 @@
 import type { ClubUsuario } from '../../www/components/js/api.ts';
 import { hashCredential, newCredential, verifyCredential } from '../credential.ts';
 import { type BackendState, type Body, fail, ok, rec, sendMail, str } from '../http.ts';
-import { normEmail } from '../kiv.ts';
+import { EMAIL, normEmail } from '../kiv.ts';
+import { limitedSignIn, tooManyEs } from '../limits.ts';
+import { cappedFields, type Kind } from './caps.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
@@ -31,6 +33,13 @@ export function userOf(store: Store, r: Body | undefined): UserDoc | undefined {
 }
 
 const TAKEN = 'Ya existe una cuenta con ese correo.';
+const RESET_SENT = 'Si la cuenta existe, enviamos una contraseña nueva.';
+/** What visitors send to sign up or sign in, with its caps. */
+const ACCOUNT_TEXT = {
+  correo: 'short', email: 'short', nombre: 'name', telefono: 'short', contrasena: 'short', confirmar: 'short',
+  id: 'short', name: 'name', foto: 'picture',
+} as const satisfies Record<string, Kind>;
+const validEmail = (correo: string) => EMAIL.test(correo);
 
 export function userOperations(state: BackendState) {
   const { store, settings: s } = state;
@@ -52,47 +61,59 @@ export function userOperations(state: BackendState) {
   };
 
   return {
-    async autenticacion(body) {
+    async autenticacion(body, caller) {
       const data = rec(body, 'data');
-      const u = store.findOne<UserDoc>(USERS, 'correo', normEmail(data.email));
-      if (u && (await verifyCredential(data.contrasena, u.credencial))) return ok([signed(u)], '¡Bienvenido!');
-      // A mailed credential takes over from the old one at its first use, while it lasts.
-      const pending = u?.credencial_nueva;
-      if (u && pending && pending.expira > Date.now() && (await verifyCredential(data.contrasena, pending.hash))) {
-        const { credencial_nueva: _used, ...rest } = store.get<UserDoc>(USERS, u._id) ?? u;
-        store.replace(USERS, { ...rest, credencial: pending.hash });
-        return ok([signed(u)], '¡Bienvenido!');
-      }
-      return fail('Correo o contraseña incorrectos.');
+      const email = normEmail(cappedFields(data, ACCOUNT_TEXT, s.pictureLimit).email);
+      const u = await limitedSignIn(state.tries, s, { app: 'club', account: email, address: caller.address ?? '', tooMany: tooManyEs }, async () => {
+        const found = store.findOne<UserDoc>(USERS, 'correo', email);
+        // Both credentials are checked whether the account exists or not, so that every
+        // answer takes as long.
+        const current = await verifyCredential(data.contrasena, found?.credencial);
+        const pending = found?.credencial_nueva && found.credencial_nueva.expira > Date.now() ? found.credencial_nueva.hash : undefined;
+        const mailed = await verifyCredential(data.contrasena, pending);
+        if (found && !current && mailed) {
+          // A mailed credential takes over from the old one at its first use, and the
+          // sessions opened with the old one end.
+          const { credencial_nueva: _used, ...rest } = store.get<UserDoc>(USERS, found._id) ?? found;
+          store.replace(USERS, { ...rest, credencial: pending });
+          state.sessions.revokeUser('club', found._id);
+        }
+        return found && (current || mailed) ? found : undefined;
+      });
+      return u ? ok([signed(u)], '¡Bienvenido!') : fail('Correo o contraseña incorrectos.');
     },
 
     async registro(body) {
       const data = rec(body, 'data');
-      const correo = normEmail(data.correo);
-      const secret = str(data.contrasena);
+      const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
+      const correo = normEmail(t.correo);
+      const secret = t.contrasena ?? '';
       if (!correo) return fail('Captura tu correo.');
+      if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
-      const u = await createUser({ correo, nombre: str(data.nombre).trim(), telefono: str(data.telefono).trim() }, secret);
+      const u = await createUser({ correo, nombre: (t.nombre ?? '').trim(), telefono: (t.telefono ?? '').trim() }, secret);
       return u ? ok([signed(u)], '¡Bienvenido!') : fail(TAKEN);
     },
 
     async nuev_usuario(body) {
       const data = rec(body, 'data');
-      const social = str(data.id).trim();
+      const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
+      const social = (t.id ?? '').trim();
       if (!social) return fail('Falta el perfil de la red social.');
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
       if (found) return ok([signed(found)], '¡Bienvenido!');
-      const name = str(data.name);
-      const u = (await createUser({ social_id: social, name, foto: str(data.foto) || undefined }))!;
+      const u = (await createUser({ social_id: social, name: t.name ?? '', foto: t.foto || undefined }))!;
       return ok([signed(u)], '¡Bienvenido!');
     },
 
     async nuevo_usuario(body) {
       const data = rec(body, 'data');
-      const correo = normEmail(data.email);
-      const secret = str(data.contrasena);
-      if (secret !== str(data.confirmar)) return fail('Las contraseñas no coinciden.');
+      const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
+      const correo = normEmail(t.email);
+      const secret = t.contrasena ?? '';
+      if (secret !== (t.confirmar ?? '')) return fail('Las contraseñas no coinciden.');
       if (!correo) return fail('Captura tu correo.');
+      if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
       const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
       if (!u) return fail(TAKEN);
@@ -101,22 +122,23 @@ export function userOperations(state: BackendState) {
 
     async recuperar_contrasena(body) {
       const data = rec(body, 'data');
-      const correo = normEmail(data.correo ?? data.email);
+      const correo = normEmail(cappedFields({ correo: data.correo ?? data.email }, ACCOUNT_TEXT, s.pictureLimit).correo);
       if (!correo) return { ok: 0, n: 0, message: 'Captura tu correo.' };
       const u = store.findOne<UserDoc>(USERS, 'correo', correo);
-      // Whether the account exists is not told: n is the count written.
-      if (!u) return { ok: 1, n: 0, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
-      // The old credential keeps working until the new one is first used: a stranger's
-      // request can't lock the owner out.
+      // The same answer, after the same work, whether the account exists or not.
       const secret = newCredential();
       const credencial_nueva = { hash: await hashCredential(secret), expira: Date.now() + s.resetHours * 3600_000 };
-      store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial_nueva });
-      sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
-      return { ok: 1, n: 1, message: 'Si la cuenta existe, enviamos una contraseña nueva.' };
+      if (u) {
+        // The old credential keeps working until the new one is first used: a stranger's
+        // request can't lock the owner out.
+        store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial_nueva });
+        sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
+      }
+      return { ok: 1, n: 1, message: RESET_SENT };
     },
 
     cerrar_sesion(_body, caller) {
-      state.sessions.revoke(caller.token);
+      state.sessions.revoke('club', caller.token);
       return ok(undefined, 'Sesión cerrada.');
     },
 

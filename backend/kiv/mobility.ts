@@ -18,6 +18,7 @@ const TYPES = 'kiv_tipos_usuario';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 500;
+const MAX_NOTICIA = 4000;
 const MAX_SUCURSALES = 100;
 
 const MODALIDAD_CAMPOS = ['nombre', 'pasajeros', 'tarifa_km', 'tarifa_tiempo', 'minima', 'cancelacion', 'icono'] as const;
@@ -249,6 +250,18 @@ export function mobilityOperations(state: BackendState) {
       const n = rec(body, 'data');
       if (!isId(n._id) || !store.remove(NOTICIAS, n._id)) return fail('No se encontró la noticia.');
       return ok(undefined, 'Noticia eliminada.');
+    },
+    nuev_noticia(body: Body): KivSideReply<'nuev_noticia'> {
+      const n = rec(body, 'noticia');
+      const titulo = str(n.titulo).trim();
+      const descripcion = str(n.descripcion).trim();
+      if (!titulo) return fail('Captura el título.');
+      if (n.tipo !== 1 && n.tipo !== 2) return fail('Selecciona a quién va dirigida.');
+      if (!descripcion) return fail('Captura la descripción.');
+      if (titulo.length > MAX_TEXT || descripcion.length > MAX_NOTICIA) return fail('La noticia es demasiado larga.');
+      // Dated here: the mailbox lists newest first, whatever the sender's clock says.
+      const doc = store.insert(NOTICIAS, { titulo, tipo: n.tipo, descripcion, status: 1, fecha_alta: new Date().toISOString() });
+      return ok(doc as Doc & Noticia, 'Noticia publicada.');
     },
   };
 }

@@ -33,6 +33,7 @@ export const SIDE_ACCESS: Record<keyof KivSideOps, Access> = {
   nuev_usuario_sindicato: 'admin',
   get_noticias_todas: 'admin',
   borrar_noticia: 'admin',
+  nuev_noticia: 'admin',
 };
 
 /** Their sample records; the administrator, the union users and their types go with the other handbook users and types. */

@@ -80,12 +80,13 @@ export async function open(hash = '', opts: { width?: number; height?: number; c
 const hook = (path: string) => `${kivOrigin()}/__test/${path}`;
 
 export const backend = {
-  async emit(event: string, payload?: unknown) {
-    const r = await fetch(hook('emit'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ event, payload }) });
+  /** Sends a socket event to every socket, or to one user's sockets only. */
+  async emit(event: string, payload?: unknown, usuario_id?: string) {
+    const r = await fetch(hook('emit'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ event, payload, usuario_id }) });
     if (!r.ok) throw new Error(`emit ${event}: ${r.status}`);
   },
   /** The `join` payloads the handbook socket received, oldest first. */
-  async joins(): Promise<Array<{ payload: any; socket: string; at: string }>> {
+  async joins(): Promise<Array<{ payload: any; socket: string; usuario_id: string | null; at: string }>> {
     return (await (await fetch(hook('joins'))).json()).data;
   },
   /** The handbook operations received, oldest first (the last 200). */

@@ -113,6 +113,35 @@ describe('cards', () => {
     expect(stock.data.find((t: any) => t.numero_tarjeta === numero)).toMatchObject({ status: 3, usuario: [{ _id: socio._id }] });
   });
 
+  it('a member who guesses codes is told, in a notice, when to try again; the right code waits too and binds nothing', async () => {
+    const numero = String(50_000 + Math.floor(Math.random() * 10_000));
+    const made = await clubApi('nuev_tarjeta', { tarjeta: [{ numero_tarjeta: numero, codigo_barras: '000000000050', status: 1, lote: 'E2E' }] }, admin.token);
+    await clubApi('actualizar_codigo_activacion', { tarjeta: { ...made.data[0], activacion: 'ACT-RIGHT-CODE' } }, admin.token);
+    const correo = `guesser-${Date.now()}@duvivove.test`;
+    const member = (await clubApi('registro', { data: { correo, nombre: 'Ana Prueba', contrasena: 'clave-e2e-1' } })).data[0];
+
+    const { page, context, errors } = await openClub('/duvivove/nv_activar_tarjeta', member);
+    await page.getByLabel('Número de tarjeta Duvivove').fill(numero);
+    const tries = ['ACT-0001', 'ACT-0002', 'ACT-0003', 'ACT-0004', 'ACT-0005'];
+    for (const code of tries) {
+      await page.getByLabel('Número de activación').fill(code);
+      await page.getByRole('button', { name: 'Activar' }).click();
+      await expectNotice(page, 'El número de tarjeta o el código de activación no son correctos.');
+      await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    await page.getByLabel('Número de activación').fill('ACT-RIGHT-CODE');
+    await page.getByRole('button', { name: 'Activar' }).click();
+    await expectNotice(page, 'Demasiados intentos fallidos. Vuelve a intentarlo en 15 minutos.');
+    await page.screenshot({ path: '/tmp/activation-limited.png' });
+    // Still on the screen with what was typed; the card is not bound.
+    expect(page.url()).toMatch(/#\/duvivove\/nv_activar_tarjeta$/);
+    expect(await page.getByLabel('Número de activación').inputValue()).toBe('ACT-RIGHT-CODE');
+    const stock = await clubApi('get_tarjetas', {}, admin.token);
+    expect(stock.data.find((t: any) => t.numero_tarjeta === numero)).toMatchObject({ status: 2, usuario: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('refuses a series longer than the limit before sending anything', async () => {
     const since = now();
     const { page, context } = await openClub('/app/nv_nueva_tarjeta', admin);

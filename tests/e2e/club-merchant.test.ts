@@ -26,7 +26,9 @@ describe('merchant', () => {
     await page.mouse.click(box.x + box.width / 2 + 7, box.y + box.height / 2 + 5);
     await expect.poll(() => rows.count()).toBe(before + 1);
     const address = (await rows.last().locator('.google').textContent())!.trim();
-    expect(address.length).toBeGreaterThan(3);
+    // A tap just off the map's centre in Peru: the nearest known street, in Lima.
+    expect(address).toMatch(/, Lima, Perú$/);
+    await expectSeen(rows.last().locator('.google'));
     await page.screenshot({ path: '/tmp/i11-editor-branches.png' });
 
     const since = now();

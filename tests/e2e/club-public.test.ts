@@ -186,6 +186,28 @@ describe('business page', () => {
     await context.close();
   });
 
+  it('an approved business with no branch and no promotion shows its headings alone and a map without markers', async () => {
+    const { page, context, errors } = await openClub('/duvivove/inicio');
+    await verPromocion(page, 'Andes en Línea');
+    await page.waitForURL((u) => u.hash === '#/duvivove/comercios');
+    const heading = page.getByRole('heading', { name: 'Andes en Línea', exact: true });
+    await heading.scrollIntoViewIfNeeded();
+    await expectOnTop(heading);
+    for (const name of ['Sucursales', 'Promoción']) {
+      const h = page.getByRole('heading', { name, exact: true });
+      await h.scrollIntoViewIfNeeded();
+      await expectOnTop(h);
+    }
+    await expectOnTop(page.getByText('andesenlinea.example'));
+    const map = page.locator('.nv-map');
+    await map.scrollIntoViewIfNeeded();
+    await expectOnTop(map);
+    expect(await page.locator('.nv-sucursal').count()).toBe(0);
+    expect(await markers(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a promotion with a script in its conditions shows its formatting and runs nothing', async () => {
     const { negocios } = await seeded();
     const ola = negocios.find((n) => n.empresa === 'Cevichería La Ola');
@@ -200,7 +222,10 @@ describe('business page', () => {
       },
     }, socio.token);
     expect(r.status).toBe('success');
-    const { page, context, errors } = await openClub('/duvivove/inicio');
+    // Under review, the promotion is its owner's to see: visitors get approved ones only.
+    const visitors = (await club('get_negocios')).data.find((n: any) => n._id === ola._id);
+    expect(visitors.promociones.map((p: any) => p.nombre)).not.toContain('Promo con guion');
+    const { page, context, errors } = await openClub('/duvivove/inicio', { stored: socio });
     await verPromocion(page, 'Cevichería La Ola');
     const card = page.getByRole('button', { name: 'Promo con guion' });
     await card.scrollIntoViewIfNeeded();

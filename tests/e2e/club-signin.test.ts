@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser } from './browser';
+import { testPorts } from './ports';
 import { clubSent, expectOnTop, openClub, stored } from './club-support';
 
 afterAll(closeBrowser);
@@ -43,6 +44,24 @@ describe('club sign-in', () => {
     await page.locator('[data-sonner-toast]').waitFor({ state: 'detached', timeout: 10_000 });
     await expectOnTop(page.getByRole('button', { name: 'Iniciar sesión' }));
     expect(await stored(page, 'usuario')).toBeNull();
+    await context.close();
+  });
+
+  it('after a handful of wrong passwords the notice says when to try again, and the right one waits too', async () => {
+    const correo = `limit-${Date.now()}@duvivove.test`;
+    const club = (op: string, data: unknown) =>
+      fetch(`http://127.0.0.1:${testPorts().club}/${op}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data }) }).then((r) => r.json());
+    expect((await club('registro', { correo, contrasena: 'clave-e2e-1' })).status).toBe('success');
+    for (let i = 0; i < 5; i++) expect((await club('autenticacion', { email: correo, contrasena: `mala-${i}` })).status).toBe('error');
+    const { page, context } = await openClub();
+    await openLogin(page);
+    await page.getByPlaceholder('Correo', { exact: true }).fill(correo);
+    await page.getByPlaceholder('Contraseña').fill('clave-e2e-1');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    expect(await notice(page, 'Demasiados intentos fallidos. Vuelve a intentarlo en 15 minutos.')).toBe('Alerta');
+    await page.screenshot({ path: '/tmp/club-signin-limited.png' });
+    expect(await stored(page, 'usuario')).toBeNull();
+    await expectOnTop(page.getByRole('button', { name: 'Iniciar sesión' }));
     await context.close();
   });
 

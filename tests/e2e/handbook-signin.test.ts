@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backend, closeBrowser, open, seenBox, type Box, type Opened } from './browser';
+import { api, freshAccount } from './kit-support';
 
 const STAFF = { correo: 'staff@kiv.test', contrasena: 'kiv-demo-1' };
 
@@ -46,9 +47,11 @@ describe('sign-in', () => {
     await signIn(page, STAFF);
     await page.waitForURL(/#\/kiv_menu\/menu$/);
     const joins = await joinsWhen(before + 1);
-    expect(joins.slice(before).map((j) => j.payload.correo)).toEqual([STAFF.correo]);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('usuario_conectado') ?? 'null'));
-    expect(stored).toMatchObject({ _id: joins[before].payload._id, correo: STAFF.correo });
+    expect(stored).toMatchObject({ _id: expect.any(String), correo: STAFF.correo });
+    // The join carries the id and the session key (kept masked in the log), nothing else of
+    // the record; the backend took the user from the key.
+    expect(joins.slice(before).map((j) => [j.payload, j.usuario_id])).toEqual([[{ _id: stored._id, token: '[redacted]' }, stored._id]]);
 
     // A second sign-in in the same run: home menu again, no second join.
     await page.evaluate(() => (location.hash = '#/treva/inicio'));
@@ -70,6 +73,21 @@ describe('sign-in', () => {
     expect(await password(page).inputValue()).toBe('not-the-password');
     // The dev backend logs the credential redacted.
     expect(await sentSince(since, 'autenticacion')).toEqual([{ data: { correo: STAFF.correo, contrasena: expect.any(String) } }]);
+  });
+
+  it('after a handful of wrong credentials it says when to try again, and the right one waits too', async () => {
+    const account = await freshAccount();
+    for (let i = 0; i < 5; i++) expect((await api('autenticacion', { data: { correo: account.correo, contrasena: `wrong-${i}` } })).status).toBe('error');
+    const { page } = await openPage('/treva/inicio');
+    await signIn(page, account);
+    const notice = page.locator('[data-sonner-toast][data-mounted="true"]', { hasText: 'Too many failed sign-ins. Try again in 15 minutes.' });
+    await notice.waitFor();
+    // Seen once it has slid in, at the top right, over the form.
+    await expect.poll(() => seenBox(notice).then(() => true, () => false)).toBe(true);
+    expect((await notice.locator('[data-title]').textContent())?.trim()).toBe('Warning');
+    await page.screenshot({ path: '/tmp/handbook-signin-limited.png' });
+    expect(page.url()).toMatch(/#\/treva\/inicio$/);
+    expect(await page.evaluate(() => localStorage.getItem('usuario_conectado'))).toBeNull();
   });
 
   it('checks the e-mail before the password and sends nothing', async () => {

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, open, type Opened } from './browser';
-import { api, dialogResult, freshAccount, login, openDialog, sentSince, signIn, sleep } from './kit-support';
+import { api, dialogResult, freshAccount, login, openDialog, sentSince, signIn, sleep, STAFF } from './kit-support';
+import { settings as backendSettings } from '../../backend/settings';
 
 const opened: Opened[] = [];
 async function page(): Promise<Opened> {
@@ -184,6 +185,21 @@ describe('image crop', () => {
     expect(await sizeOf(p, closed)).toEqual(size);
   });
 
+  it('a phone photo framed in templates/m_crop comes back no longer than 1280 px a side, within the backend\'s picture limit', async () => {
+    const { page: p } = await page();
+    await openDialog(p, 'phone', { controller: 'm_crop', page: 'templates/m_crop' });
+    await p.locator('.crop-dialog input[type=file]').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await picture(p, 4032, 3024) });
+    await p.locator('.crop-dialog .vue-advanced-cropper').waitFor();
+    await sleep(600);
+    await p.locator('.crop-dialog button', { hasText: 'Aceptar' }).click();
+    const { closed } = await dialogResult(p, 'phone');
+    expect(closed).toMatch(/^data:image\/png;base64,/);
+    const [w, h] = await sizeOf(p, closed);
+    expect(Math.max(w, h)).toBe(1280);
+    expect(w).toBe(h);
+    expect(closed.length).toBeLessThan(backendSettings.pictureLimit);
+  });
+
   it('"Cancelar" dismisses; accepting before a picture gives the empty text', async () => {
     const { page: p } = await page();
     await openDialog(p, 'cancel', { controller: 'm_crop', page: 'm_crop' });
@@ -247,13 +263,19 @@ describe('every dialog with its page', () => {
 });
 
 describe('upload service', () => {
-  it('type 1 sends a multipart form that the document address stores; another type sends nothing', async () => {
+  it('type 1 sends a signed-in user\'s multipart form that the document address stores; another type sends nothing', async () => {
     const { page: p } = await page();
     const logged: string[] = [];
     p.on('console', (m) => logged.push(m.text()));
     const uploads: string[] = [];
-    p.on('request', (r) => r.method() === 'POST' && r.url().includes('guardar_documento') && uploads.push(r.headers()['content-type'] ?? ''));
-    await p.waitForFunction(() => Boolean((window as any).__kiv));
+    const keys: string[] = [];
+    p.on('request', (r) => {
+      if (r.method() !== 'POST' || !r.url().includes('guardar_documento')) return;
+      uploads.push(r.headers()['content-type'] ?? '');
+      keys.push(r.headers().authorization ?? '');
+    });
+    const staff = await login(STAFF);
+    await signIn(p, staff);
     await p.evaluate(() => {
       const up = (window as any).__kiv.module.get('fileUpload');
       up.uploadFileToUrl(new File(['contrato firmado'], '../../etc/contrato.txt', { type: 'text/plain' }), 'contrato', 1);
@@ -263,5 +285,6 @@ describe('upload service', () => {
     expect(logged.filter((l) => l === 'Success' || l === 'Error').sort()).toEqual(['Error', 'Success']);
     expect(uploads).toHaveLength(1);
     expect(uploads[0]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(keys).toEqual([`Bearer ${staff.token}`]);
   });
 });

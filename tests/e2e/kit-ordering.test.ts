@@ -94,6 +94,16 @@ describe('card entry', () => {
     await chip.click();
     expect(await chip.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual(['rgb(0, 210, 123)', 'rgb(255, 255, 255)']);
     expect(await p.locator('.nueva-tarjeta .chip', { hasText: 'SANTANDER' }).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(125, 131, 146)');
+    // The Visa issuer stays chosen when a Mastercard is typed: the gateway refuses the pair.
+    await field('Número de Tarjeta').fill('');
+    await field('Número de Tarjeta').pressSequentially('5031755734530604');
+    await p.locator('.nueva-tarjeta .chip', { hasText: 'BANORTE' }).waitFor();
+    await p.locator('.nueva-tarjeta button', { hasText: 'Guardar tarjeta' }).click();
+    await p.locator('[data-sonner-toast]', { hasText: 'Los datos de la tarjeta no son válidos' }).waitFor();
+    expect(await sentSince(since, 'nuev_tarjeta')).toEqual([]);
+    await field('Número de Tarjeta').fill('');
+    await field('Número de Tarjeta').pressSequentially(NUMBER);
+    await chip.waitFor();
     await onTop(p, '.nueva-tarjeta .guardar');
     await p.locator('.nueva-tarjeta button', { hasText: 'Guardar tarjeta' }).click();
     const { closed } = await dialogResult(p, 'tarjeta');

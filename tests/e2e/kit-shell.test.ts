@@ -1,7 +1,7 @@
 // The shell's socket events, sent by the dev backend to a signed-in handbook.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, closeBrowser, open, type Opened } from './browser';
-import { api, login, sentSince, signIn, sleep, STAFF } from './kit-support';
+import { api, freshAccount, login, sentSince, signIn, sleep, STAFF } from './kit-support';
 import { settings } from '../../www/js/settings';
 
 let o: Opened;
@@ -42,15 +42,29 @@ function expectedTime(iso: string) {
 }
 
 describe('socket events of the shell', () => {
-  it('nueva_notificacion shows its mensaje titled "Warning", then reloads the list', async () => {
+  it('nueva_notificacion shows its mensaje titled "Warning", then reloads the list; another user\'s page shows none of it', async () => {
     const { page } = o;
-    const since = new Date().toISOString();
-    await backend.emit('nueva_notificacion', { notificacion: { mensaje: 'Tu pedido 42 va en camino' } });
-    const notice = page.locator('[data-sonner-toast]', { hasText: 'Tu pedido 42 va en camino' });
-    await notice.waitFor();
-    expect((await notice.locator('[data-title]').textContent())?.trim()).toBe('Warning');
-    const sent = await until(() => sentSince(since, 'get_notificaciones'), (l) => l.length > 0);
-    expect(sent.map((r) => r.body.usuario._id)).toEqual([staff._id]);
+    const other = await login(await freshAccount());
+    const theirs = await open('');
+    try {
+      const joined = (await backend.joins()).length;
+      await signIn(theirs.page, other);
+      await until(() => backend.joins(), (j) => j.length > joined);
+      const since = new Date().toISOString();
+      await backend.emit('nueva_notificacion', { notificacion: { mensaje: 'Tu pedido 42 va en camino' } }, staff._id);
+      await backend.emit('nueva_notificacion', { notificacion: { mensaje: 'Tu factura está lista' } }, other._id);
+      const notice = page.locator('[data-sonner-toast]', { hasText: 'Tu pedido 42 va en camino' });
+      await notice.waitFor();
+      expect((await notice.locator('[data-title]').textContent())?.trim()).toBe('Warning');
+      await theirs.page.locator('[data-sonner-toast]', { hasText: 'Tu factura está lista' }).waitFor();
+      // Each page got its own user's event, and only that one.
+      expect(await theirs.page.locator('[data-sonner-toast]', { hasText: 'Tu pedido 42' }).count()).toBe(0);
+      expect(await page.locator('[data-sonner-toast]', { hasText: 'Tu factura' }).count()).toBe(0);
+      const sent = await until(() => sentSince(since, 'get_notificaciones'), (l) => l.length > 1);
+      expect(sent.map((r) => r.body.usuario._id).sort()).toEqual([staff._id, other._id].sort());
+    } finally {
+      await theirs.context.close();
+    }
   });
 
   it('autocancelacion:pedido opens the notice once the orders are marked seen; an empty list sends no second request', async () => {
@@ -59,7 +73,7 @@ describe('socket events of the shell', () => {
     expect(pending.length).toBeGreaterThan(0);
 
     const since = new Date().toISOString();
-    await backend.emit('autocancelacion:pedido', {});
+    await backend.emit('autocancelacion:pedido', {}, staff._id);
     await page.locator('.autocancelados').waitFor();
     expect(await page.locator('.autocancelados .title').textContent()).toBe('¡Lo sentimos!');
     expect(await page.locator('.autocancelados .fecha').allTextContents()).toEqual(pending.map((p) => expectedTime(p.fecha_alta)));
@@ -71,7 +85,7 @@ describe('socket events of the shell', () => {
     await page.locator('.autocancelados').waitFor({ state: 'detached' });
 
     const again = new Date().toISOString();
-    await backend.emit('autocancelacion:pedido', {});
+    await backend.emit('autocancelacion:pedido', {}, staff._id);
     await until(() => sentSince(again), (l) => l.length > 0);
     await sleep(500);
     expect((await sentSince(again)).map((r) => r.op)).toEqual(['get_pedidos_autocancelados_usuario']);
@@ -80,7 +94,7 @@ describe('socket events of the shell', () => {
 
   it('finalizacion:usuario_pedido opens the general notice with only "Aceptar"; accepting leaves the screen in place', async () => {
     const { page, errors } = o;
-    await backend.emit('finalizacion:usuario_pedido', {});
+    await backend.emit('finalizacion:usuario_pedido', {}, staff._id);
     const dialog = page.locator('.modal-layer');
     await dialog.waitFor();
     expect(await dialog.locator('.confirm-text').textContent()).toBe('¡El Zeller finalizó el pedido, no olvides evaluar el servicio! Gracias por utilizar Zell Express :)');

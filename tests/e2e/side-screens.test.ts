@@ -128,9 +128,13 @@ describe('courier wizard', () => {
 });
 
 describe('ride modalities', () => {
-  it('a modality is created by its address and edited from the list', async () => {
+  it("a modality is created from the list's own control and edited from the list", async () => {
     const p = await signedIn();
-    await go(p, 'nueva_modalidad');
+    await go(p, 'modalidades');
+    const nueva = p.locator('button', { hasText: 'Nueva modalidad' });
+    await seenBox(nueva);
+    await nueva.click();
+    await p.waitForURL(/#\/app\/nueva_modalidad$/);
     const nombre = `Moto ${Date.now()}`;
     await p.getByLabel('Nombre').fill(nombre);
     await p.getByLabel('Máximos Pasajeros').fill('1');
@@ -196,6 +200,49 @@ describe('city-guide businesses', () => {
     await card.getByRole('button', { name: 'Desactivar' }).click();
     await seesNotice(p, 'Negocio desactivado.');
     await card.locator('.estado', { hasText: 'Inactivo' }).waitFor();
+  });
+});
+
+describe('news mailbox', () => {
+  it('a news item is published from the mailbox and shows first there, with its audience, and in its viewer', async () => {
+    const p = await signedIn();
+    await go(p, 'buzon_admin');
+    const agregar = p.locator('button', { hasText: 'Agregar noticia' });
+    await seenBox(agregar);
+    await agregar.click();
+    await p.waitForURL(/#\/app\/nuevo_buzon$/);
+    await p.locator('.adm-titulo', { hasText: 'Nueva Noticia' }).waitFor();
+    const publicar = p.locator('button', { hasText: 'Publicar noticia' });
+    await publicar.click();
+    await seesNotice(p, 'Captura el título.');
+    const titulo = `Ruta nueva ${Date.now()}`;
+    await p.getByLabel('Título').fill(titulo);
+    await publicar.click();
+    await seesNotice(p, 'Selecciona a quién va dirigida.');
+    const usuarios = p.getByRole('radio', { name: 'Usuarios' });
+    await seenBox(usuarios);
+    await usuarios.click();
+    expect(await usuarios.getAttribute('aria-checked')).toBe('true');
+    await p.getByLabel('Descripción').fill('Desde el lunes hay una ruta por el centro.');
+    await seenBox(publicar);
+    await publicar.click();
+    await seesNotice(p, 'Noticia publicada.');
+    await p.waitForURL(/#\/app\/buzon_admin$/);
+
+    const first = p.locator('.noticia').first();
+    await first.locator('.titulo', { hasText: titulo }).waitFor();
+    await seenBox(first.locator('.titulo'));
+    const [fecha, audiencia] = await first.locator('.linea span').allTextContents();
+    expect(audiencia).toBe('Usuarios');
+    expect(fecha).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    // The notices stand over the viewer's place until they go.
+    await p.waitForFunction(() => !document.querySelector('[data-sonner-toast]'), undefined, { timeout: 10_000 });
+    await first.click();
+    const viewer = p.locator('.modal-body', { hasText: titulo });
+    await seenBox(viewer.getByText('Desde el lunes hay una ruta por el centro.'));
+    expect(await viewer.locator('.meta').textContent()).toMatch(/^Usuarios · /);
+    const stored = (await api('get_noticias_todas', {}, adminToken)).data.filter((n: any) => n.titulo === titulo);
+    expect(stored).toEqual([expect.objectContaining({ tipo: 2, status: 1, descripcion: 'Desde el lunes hay una ruta por el centro.' })]);
   });
 });
 

@@ -2,7 +2,9 @@
 // test ports, served by the dev backend with an in-memory store.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { build } from 'vite';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chooseTestPorts, kivOrigin, testDist, testPorts } from './ports';
 
 export const rootDir = resolve(import.meta.dirname, '../..');
@@ -42,6 +44,8 @@ export async function buildForTests(): Promise<void> {
 
 export async function startBackend(): Promise<ChildProcess> {
   const TEST_PORTS = testPorts();
+  // The run's mail, read by the tests through the outbox hook, goes with the run.
+  const outbox = mkdtempSync(join(tmpdir(), 'kiv-test-outbox-'));
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(rootDir, 'backend/serve.ts'), '--test-hooks'], {
     cwd: rootDir,
     env: {
@@ -51,9 +55,11 @@ export async function startBackend(): Promise<ChildProcess> {
       CLUB_SOCKET_PORT: String(TEST_PORTS.clubSocket),
       KIV_DB: ':memory:',
       KIV_STATIC: testDist(),
+      KIV_OUTBOX: outbox,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  child.once('exit', () => rmSync(outbox, { recursive: true, force: true }));
   await waitFor(`${kivOrigin()}/ip/json`, 30_000);
   return child;
 }

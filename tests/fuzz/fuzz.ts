@@ -1,7 +1,7 @@
 // Hostile input in bulk against both backends: malformed requests over every operation,
 // the uploads and the static paths. Checks that nothing answers 5xx, that every reply
-// comes within the time limit, that nothing crashes, that every seeded record is
-// unchanged and that no file lands outside the upload folder.
+// comes (within a time limit only when one is given), that nothing crashes, that every
+// seeded record is unchanged and that no file lands outside the upload folder.
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +13,17 @@ export interface FuzzOptions {
   /** Requests to send (at least 10,000 for a full run). */
   count: number;
   seed?: number;
-  /** Longest a reply may take, ms. */
+  /** Longest a reply may take, ms; no limit when absent (speed is the bench's). */
   limitMs?: number;
+  /** A reply not come by then counts as none: the server froze. */
+  hangMs?: number;
   concurrency?: number;
 }
 
 export interface FuzzReport {
   sent: number;
+  /** Requests that carried a live session of a seeded user. */
+  signedIn: number;
   byStatus: Record<number, number>;
   slowest: { ms: number; what: string };
   /** Every broken promise: 5xx, slow replies, crashes, changed records, files out of place. */
@@ -113,6 +117,8 @@ function record(r: Rng, depth = 0): Record<string, unknown> {
 
 interface Shot {
   what: string;
+  /** The app whose session the request may carry. */
+  app?: 'kiv' | 'club';
   method: string;
   server: 'kiv' | 'club' | 'clubSocket';
   path: string;
@@ -158,7 +164,7 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   if (k < 6) {
     const m = multipartBody(r);
     const [server, path] = r.pick([['kiv', '/trevanto/guardar_documento'], ['club', '/guardar_comprobante_cliente'], ['clubSocket', '/guardar_comprobante_cliente']] as const);
-    return { what: `upload ${path}`, method: 'POST', server, path, headers: { 'content-type': m.type }, body: m.body, envelope: true };
+    return { what: `upload ${path}`, app: server === 'kiv' ? 'kiv' : 'club', method: 'POST', server, path, headers: { 'content-type': m.type }, body: m.body, envelope: true };
   }
   if (k < 10) {
     const path = r.pick(STATIC_PATHS);
@@ -170,15 +176,16 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   if (k < 12) op = r.pick(['__proto__', 'constructor', 'hasOwnProperty', '%00', '..%2f..%2fx', 'a'.repeat(3000), 'toString']);
   const path = (club ? '/' : '/kivdarro/') + op;
   const server = club ? 'club' : 'kiv';
+  const app = server;
   const json = { 'content-type': 'application/json' };
-  if (k < 22) return { what: `${op} raw`, method: 'POST', server, path, headers: json, body: r.pick(RAW), envelope: true };
+  if (k < 22) return { what: `${op} raw`, app, method: 'POST', server, path, headers: json, body: r.pick(RAW), envelope: true };
   if (k < 25) {
     const type = r.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=utf-16', 'multipart/form-data']);
-    return { what: `${op} as ${type}`, method: 'POST', server, path, headers: { 'content-type': type }, body: '{"data":{}}', envelope: true };
+    return { what: `${op} as ${type}`, app, method: 'POST', server, path, headers: { 'content-type': type }, body: '{"data":{}}', envelope: true };
   }
   if (k < 27) {
     const method = r.pick(['GET', 'PUT', 'DELETE', 'PATCH']);
-    return { what: `${method} ${op}`, method, server, path, envelope: true };
+    return { what: `${method} ${op}`, app, method, server, path, envelope: true };
   }
   // A JSON body: known keys with hostile values, or hostile records.
   const body: Record<string, unknown> = {};
@@ -189,7 +196,7 @@ function shot(r: Rng, kivOps: string[], clubOps: string[]): Shot {
   let text = JSON.stringify(body);
   // Assigned in code, `__proto__` would set the prototype and never reach the text: written in.
   if (r.next() < 0.05) text = text.replace(/^\{/, '{"__proto__":{"polluted":1},');
-  return { what: `${op} ${text.length > 160 ? `${text.slice(0, 160)}… (${text.length} chars)` : text}`, method: 'POST', server, path, headers: json, body: text, envelope: true };
+  return { app, what: `${op} ${text.length > 160 ? `${text.slice(0, 160)}… (${text.length} chars)` : text}`, method: 'POST', server, path, headers: json, body: text, envelope: true };
 }
 
 /** Every document of every collection, by collection and id. */
@@ -206,7 +213,8 @@ function snapshot(b: Backend): Map<string, string> {
 
 export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   const seed = o.seed ?? 1;
-  const limitMs = o.limitMs ?? 1000;
+  const limitMs = o.limitMs ?? Infinity;
+  const hangMs = o.hangMs ?? 30_000;
   const r = rng(seed);
   const root = mkdtempSync(join(tmpdir(), 'kiv-fuzz-'));
   const dist = join(root, 'dist');
@@ -229,9 +237,27 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
   // The backend logs 5xx errors; they are counted from the replies instead.
   console.error = () => undefined;
 
-  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads });
+  const b = await createBackend({ store: ':memory:', staticDir: dist, uploadDir: uploads, outboxDir: join(root, 'outbox') });
   const at = await b.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' });
   const before = snapshot(b);
+  // Live sessions of the seeded users, so that a share of the requests passes the access
+  // rules and reaches the handlers, as a member's or the administrator's client would.
+  const s = b.state.settings;
+  const userId = (coll: string, correo: string) => b.store.findOne(coll, 'correo', correo)!._id;
+  const signedIn = {
+    kiv: [s.staffEmail, s.kivAdminEmail].map((e) => userId('kiv_usuarios', e)),
+    club: [s.clubAdminEmail, s.clubSocioEmail, s.clubOtroEmail].map((e) => userId('club_usuarios', e)),
+  };
+  const keys = { kiv: signedIn.kiv.map((id) => b.state.sessions.issue('kiv', id)), club: signedIn.club.map((id) => b.state.sessions.issue('club', id)) };
+  let withSession = 0;
+  const session = (shot: Shot): Shot => {
+    if (!shot.app || r.next() >= 0.45) return shot;
+    withSession++;
+    // A sign-out ends the key it carries: it gets one of its own.
+    const i = r.int(signedIn[shot.app].length);
+    const key = shot.path.endsWith('/cerrar_sesion') ? b.state.sessions.issue(shot.app, signedIn[shot.app][i]) : keys[shot.app][i];
+    return { ...shot, headers: { ...shot.headers, authorization: `Bearer ${key}` } };
+  };
   const kivOps = Object.keys(kivOperations(b.state));
   const clubOps = Object.keys(clubOperations(b.state));
   const seeded = new Set([...before.keys()].map((k) => k.split('/')[1]));
@@ -261,7 +287,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
         method: s.method,
         headers: s.headers,
         body: s.method === 'GET' || s.method === 'HEAD' ? undefined : s.body,
-        signal: AbortSignal.timeout(limitMs * 5),
+        signal: AbortSignal.timeout(hangMs),
       });
       status = res.status;
       text = await res.text();
@@ -296,7 +322,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     const workers = Array.from({ length: o.concurrency ?? 4 }, async () => {
       while (sent < o.count) {
         sent++;
-        await fire(shot(r, kivOps, clubOps));
+        await fire(session(shot(r, kivOps, clubOps)));
       }
     });
     await Promise.all(workers);
@@ -328,7 +354,7 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     }
     const stored = /^\d+-[0-9a-f]{16}\.[a-z0-9]{1,8}$/;
     for (const f of readdirSync(uploads, { recursive: false }) as string[]) if (!stored.test(f)) faults.push(`upload stored as ${f}`);
-    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'secret.txt'].includes(f));
+    const outside = readdirSync(root).filter((f) => !['dist', 'uploads', 'outbox', 'secret.txt'].includes(f));
     if (outside.length) faults.push(`files written outside the upload folder: ${outside.join(', ')}`);
   } finally {
     await b.close();
@@ -338,5 +364,5 @@ export async function fuzz(o: FuzzOptions): Promise<FuzzReport> {
     if (quiet === undefined) delete process.env.BACKEND_QUIET;
     else process.env.BACKEND_QUIET = quiet;
   }
-  return { sent, byStatus, slowest, faults };
+  return { sent, signedIn: withSession, byStatus, slowest, faults };
 }

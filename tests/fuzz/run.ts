@@ -12,12 +12,12 @@ const seed = arg('seed', Date.now() % 1_000_000);
 const started = Date.now();
 const report = await fuzz({ count, seed });
 const statuses = Object.entries(report.byStatus).map(([k, n]) => `${k}: ${n}`).join(', ');
-console.log(`fuzz: ${report.sent} requests, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s; replies ${statuses}`);
+console.log(`fuzz: ${report.sent} requests (${report.signedIn} with a seeded user's session), seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s; replies ${statuses}`);
 console.log(`slowest reply ${report.slowest.ms.toFixed(0)} ms: ${report.slowest.what}`);
 if (report.faults.length) {
   console.log(`${report.faults.length} faults:`);
   for (const f of report.faults.slice(0, 50)) console.log(`  ${f}`);
   process.exit(1);
 }
-console.log('no 5xx, no crash, every reply within 1 s, seeded records unchanged, uploads in place');
+console.log('no 5xx, no crash, every reply came, seeded records unchanged, uploads in place (reply times: npm run bench -- fuzz)');
 process.exit(0);

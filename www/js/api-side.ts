@@ -94,6 +94,7 @@ export interface Noticia {
   tipo?: number;
   fecha_alta?: string;
   descripcion?: string;
+  status?: number;
 }
 
 type Op<B, D> = { body: B; data: D };
@@ -118,6 +119,7 @@ export interface KivSideOps {
   nuev_usuario_sindicato: Op<{ usuario: UsuarioSindicato }, UsuarioSindicato>;
   get_noticias_todas: Op<None, Noticia[]>;
   borrar_noticia: Op<{ data: Noticia }, undefined>;
+  nuev_noticia: Op<{ noticia: Noticia }, Noticia>;
 }
 
 export type KivSideReply<K extends keyof KivSideOps> = ReplyEnvelope<KivSideOps[K]['data']>;

@@ -145,7 +145,8 @@ export type KivReply<K extends KivOpName> = ReplyEnvelope<KivOps[K]['data']>;
 
 /** Socket events, app to backend. */
 export interface KivClientEvents {
-  join: Usuario;
+  /** The signed-in user's id and session key: the backend takes the user from the key. */
+  join: Pick<Usuario, '_id' | 'token'>;
 }
 
 /** Socket events, backend to app (payloads the app does not read are `unknown`). */

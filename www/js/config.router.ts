@@ -85,6 +85,7 @@ export const states: StateDef[] = [
   side('admin', 'usuarios_sindicato'),
   side('admin', 'nuevo_usuario_sindicato'),
   side('admin', 'buzon_admin'),
+  side('admin', 'nuevo_buzon'),
   // A page without screen code.
   { name: 'app.buscar_nanny', url: '/buscar_nanny', page: 'buscar_nanny' },
 ];

@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue';
 import { app } from './config';
 import type { KivCtx } from './context';
-import type { Usuario } from './api';
+import type { KivClientEvents, Usuario } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../lib/theme';
 import { estiloFoto, fotoUsuario } from '../lib/shell-common';
 import type { Geocoder, LatLng } from '../platform/geocoder';
@@ -220,10 +220,12 @@ export function createShell(ctx: KivCtx) {
   s.window_size_gray = { width: `${win.innerWidth}px`, height: `${win.innerHeight}px`, padding: '0px', background: '#efefef' };
   s.se_unio_a_socket = false;
 
-  // Joined once per run, and again with the same record after every reconnection: a
-  // backend that restarted has forgotten the room.
+  // Joined once per run, and again after every reconnection: a backend that restarted has
+  // forgotten the room. The join carries the user's id and session key, nothing else of
+  // the record.
   const joinOnce = (record: Usuario) => {
-    if (!s.se_unio_a_socket) tlSocket.announce('join', record);
+    const join: KivClientEvents['join'] = { _id: record._id, token: record.token };
+    if (!s.se_unio_a_socket) tlSocket.announce('join', join);
     s.se_unio_a_socket = true;
   };
   root.$on('user:updated', (record: Usuario) => {

@@ -132,6 +132,14 @@ export function recordsOf<T = Record<string, any>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
 
+/**
+ * The notice of a refused sign-in: the fixed text of the screen, or the backend's own
+ * when it limits the tries (it says when to try again).
+ */
+export function signInRefusal(reply: unknown, fixed: string): string {
+  return isRecord(reply) && typeof reply.retry_after === 'number' && typeof reply.message === 'string' ? reply.message : fixed;
+}
+
 /** The text a reply field holds, or the empty text. */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';

@@ -9,11 +9,11 @@ import { validNumberDirective } from '../lib/widgets/valid-number';
 import { propsFilter } from '../lib/widgets/props-filter';
 import { trustedhtml } from '../lib/widgets/trusted-html';
 import { createOnlineStatus } from '../lib/widgets/online-status';
-import { createFileUpload } from '../lib/widgets/file-upload';
+import { createFileUpload, currentKey } from '../lib/widgets/file-upload';
 import { googleAd } from '../lib/widgets/google-ad';
 // `exportTable` registers on its own module, `CustomDirectives`, which no app uses.
 import '../lib/widgets/export-table';
-import { lazyController } from '../lib/module';
+import { lazyController, type Get } from '../lib/module';
 
 // A dialog's controller is built with its handle among the locals. Each is registered
 // now and its code fetched at its first opening, so none of it weighs on start-up.
@@ -88,7 +88,7 @@ app
   .directive('onSizeChanged', onSizeChanged)
   .directive('onSizeChangedBody', onSizeChanged)
   .directive('fileModel', fileModel)
-  .factory('fileUpload', () => createFileUpload({ 1: settings.documentUpload }))
+  .factory('fileUpload', (get: Get) => createFileUpload({ 1: settings.documentUpload }, undefined, undefined, currentKey(get)))
   .directive('uploadfile', uploadfile)
   .directive('fileread', fileread)
   .filter('propsFilter', () => propsFilter)

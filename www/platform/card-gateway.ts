@@ -82,6 +82,12 @@ export function cardRefusal(card: CardData, now = new Date()): Array<{ code: str
   else if (!Number.isInteger(year) || !/^\d{2}(\d{2})?$/.test(rawYear)) causes.push({ code: '326', description: 'invalid parameter cardExpirationYear' });
   else if (year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1)
     causes.push({ code: '301', description: 'the card has expired' });
+  // As a real gateway does, the payment method and issuer chosen must be the number's own.
+  const brand = brandOf(number);
+  if (brand && card.payment_method_id !== undefined && card.payment_method_id !== brand.id)
+    causes.push({ code: '106', description: 'payment_method_id does not match cardNumber' });
+  else if (brand && card.issuer_id !== undefined && !brand.issuers.some((i) => i.id === Number(card.issuer_id)))
+    causes.push({ code: '220', description: 'issuer_id does not match cardNumber' });
   if (!String(card.cardholderName ?? '').trim()) causes.push({ code: '221', description: 'parameter cardholderName can not be null/empty' });
   if (!/^\d{3}$/.test(String(card.securityCode ?? ''))) causes.push({ code: 'E302', description: 'invalid parameter securityCode' });
   return causes;

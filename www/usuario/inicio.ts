@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
 import type { Usuario } from '../js/api';
-import { isRecord } from '../lib/data';
+import { isRecord, signInRefusal } from '../lib/data';
 import { enter, firstMissing, windowSize, type Credentials } from './skeleton';
 
 export function inicio(ctx: KivCtx) {
@@ -16,7 +16,7 @@ export function inicio(ctx: KivCtx) {
       // A request that gets no reply changes nothing: the form stays as typed.
       const reply = await ctx.Data.nodePost('autenticacion', { data: s.usuario }).catch(() => undefined);
       if (!reply) return;
-      if (reply.status !== 'success') return ctx.Data.toast({ message: 'Your credentials are incorrect.' });
+      if (reply.status !== 'success') return ctx.Data.toast({ message: signInRefusal(reply, 'Your credentials are incorrect.') });
       // A success without a user record signs nobody in, like a request with no reply.
       if (!isRecord(reply.data)) return;
       const record = reply.data as Usuario;

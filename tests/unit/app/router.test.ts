@@ -38,6 +38,7 @@ describe('handbook state table', () => {
     ['app.usuarios_sindicato', 'admin/usuarios_sindicato', 'admin/usuarios_sindicato'],
     ['app.nuevo_usuario_sindicato', 'admin/nuevo_usuario_sindicato', 'admin/nuevo_usuario_sindicato'],
     ['app.buzon_admin', 'admin/buzon_admin', 'admin/buzon_admin'],
+    ['app.nuevo_buzon', 'admin/nuevo_buzon', 'admin/nuevo_buzon'],
     ['app.buscar_nanny', 'buscar_nanny', undefined],
   ];
 

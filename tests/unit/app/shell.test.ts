@@ -92,11 +92,11 @@ describe('AppCtrl construction', () => {
 });
 
 describe('AppCtrl user events', () => {
-  it('sends join once per run and routes by the record id', () => {
+  it('sends join once per run, with the id and session key only, and routes by the record id', () => {
     const { UserContext, emitted, go, shell } = build();
-    const first = { _id: 'a'.repeat(24), nombre: 'Ana' };
+    const first = { _id: 'a'.repeat(24), nombre: 'Ana', correo: 'ana@kiv.test', direccion: [{ direccion: 'Calle 1' }], token: 'k'.repeat(43) };
     UserContext.authenticationUser(first, true);
-    expect(emitted).toEqual([['join', first]]);
+    expect(emitted).toEqual([['join', { _id: first._id, token: first.token }]]);
     expect(toRaw(shell.userContext)).toBe(first);
     expect(go).toHaveBeenLastCalledWith('kiv_menu.menu');
     UserContext.authenticationUser({ _id: 'b'.repeat(24) }, true);

@@ -76,7 +76,8 @@ describe('club access', () => {
   });
 
   it('visitors see approved businesses only; the administrator sees them all', async () => {
-    const statuses = async (token: string) => ((await as(token)('get_negocios')).body.data as Json[]).map((n) => n.status);
+    const statuses = async (token: string) =>
+      ((await as(token)('get_negocios')).body.data as Json[]).map((n) => n.status ?? b.store.get('club_negocios', n._id)?.status);
     expect(new Set(await statuses(''))).toEqual(new Set([2]));
     expect(await statuses(admin.token)).toContain(1);
   });

@@ -91,7 +91,8 @@ describe('club accounts', () => {
     expect((await signIn('f@d.test', secret)).body.status).toBe('success');
     expect((await signIn('f@d.test', 'a1')).body.status).toBe('error');
     expect((await signIn('f@d.test', secret)).body.status).toBe('success');
-    expect((await op('recuperar_contrasena', { data: { correo: 'nadie@d.test' } })).body).toMatchObject({ ok: 1, n: 0 });
+    // An unknown account gets the same answer.
+    expect((await op('recuperar_contrasena', { data: { correo: 'nadie@d.test' } })).body).toEqual(rec.body);
     expect((await op('recuperar_contrasena', { data: {} })).body.ok).toBe(0);
   });
 });
@@ -157,8 +158,8 @@ describe('every club operation answers with what the app reads', () => {
     ['nuev_banner', () => ({ banner: { nombre: 'B' } }), (r) => expect(r.ok).not.toBe(1)],
     ['actualizar_banner', () => ({ banner: { _id: seeded(b, 'club_banners', 'nombre', 'DuviVove Plus'), mostrar_en_inicio: true } }), (r) => expect(r.data[0].mostrar_en_inicio).toBe(true)],
     ['borrar_banner', () => ({ banner: { _id: seeded(b, 'club_banners', 'nombre', 'Nuevos comercios') } }), done],
-    ['nuev_categoria', () => ({ categoria: { nombre: 'Tacos', pin: 'data:x', tiene_dependiente: true, dependiente: cat('Comida peruana') } }), (r) => expect(r.data[0].dependiente._id).toBe(cat('Comida peruana')._id)],
-    ['nuev_categoria', () => ({ categoria: { nombre: 'Huérfana', pin: 'data:x', tiene_dependiente: true } }), (r) => expect(r).toMatchObject({ status: 'error', message: 'Captura el dependiente de la categoría' })],
+    ['nuev_categoria', () => ({ categoria: { nombre: 'Tacos', pin: 'data:image/png;base64,AAAA', tiene_dependiente: true, dependiente: cat('Comida peruana') } }), (r) => expect(r.data[0].dependiente._id).toBe(cat('Comida peruana')._id)],
+    ['nuev_categoria', () => ({ categoria: { nombre: 'Huérfana', pin: 'data:image/png;base64,AAAA', tiene_dependiente: true } }), (r) => expect(r).toMatchObject({ status: 'error', message: 'Captura el dependiente de la categoría' })],
     ['actualizar_categoria', () => ({ categoria: { ...cat('Viajes'), nombre: 'Viajes y turismo' } }), written],
     ['actualizar_categoria', () => ({ categoria: { _id: 'ffffffffffffffffffffffff' } }), (r) => expect(r.ok).toBe(0)],
     ['nuev_ciudad', () => ({ ciudad: { nombre: 'Trujillo', status: 1 } }), (r) => expect(r.data[0]).toMatchObject({ nombre: 'Trujillo' })],
@@ -282,7 +283,7 @@ describe('refused batches store nothing', () => {
   });
 
   it('answers a picture over the body limit with 413 and a notice the screens can show', async () => {
-    const r = await small.club.inject({ method: 'POST', url: '/nuev_banner', payload: { banner: { foto: `data:image/jpeg;base64,${'A'.repeat(70 * 1024)}` } } });
+    const r = await small.club.inject({ method: 'POST', url: '/nuev_banner', payload: { banner: { foto: `data:image/jpeg;base64,${'A'.repeat(70 * 1024)}` } }, headers: { authorization: `Bearer ${token}` } });
     expect(r.statusCode).toBe(413);
     expect(r.json()).toEqual({ status: 'error', message: expect.stringMatching(/^La imagen es demasiado grande/) });
   });

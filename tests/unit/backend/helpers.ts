@@ -8,9 +8,10 @@ import { settings } from '../../../backend/settings.ts';
 
 export { settings };
 
+/** An in-memory backend with the test hooks; its uploads and its mail land in folders of their own. */
 export async function backend(opts: BackendOptions = {}): Promise<Backend & { uploads: string }> {
   const uploads = mkdtempSync(join(tmpdir(), 'kiv-uploads-'));
-  const b = await createBackend({ store: ':memory:', staticDir: '', uploadDir: uploads, testHooks: true, ...opts });
+  const b = await createBackend({ store: ':memory:', staticDir: '', uploadDir: uploads, outboxDir: `${uploads}-outbox`, testHooks: true, ...opts });
   return Object.assign(b, { uploads });
 }
 

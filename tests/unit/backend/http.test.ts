@@ -37,7 +37,7 @@ describe('bad input gets a clear answer', () => {
     ['a missing list', 'club', '/nuev_tarjeta', '{"tarjeta":{}}', adminJson, 400, /"tarjeta" as a list/],
     ['a missing list (handbook)', 'kiv', '/kivdarro/update_pedido_autocancelado_visto', '{}', staffJson, 400, /"pedidos"/],
     ['an oversized body', 'kiv', '/kivdarro/get_quillmere', JSON.stringify({ foto: 'x'.repeat(70 * 1024) }), json, 413, /too large/],
-    ['an oversized picture (club)', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), json, 413, /demasiado grande/],
+    ['an oversized picture (club)', 'club', '/nuev_banner', JSON.stringify({ banner: { foto: 'x'.repeat(70 * 1024) } }), adminJson, 413, /demasiado grande/],
     ['an unknown address', 'kiv', '/nowhere', undefined, {}, 404, /Nothing at/],
   ];
 
@@ -79,6 +79,8 @@ describe('bad input gets a clear answer', () => {
 });
 
 describe('uploads', () => {
+  // Each route takes the files of a signed-in user of its app.
+  const auth = (server: 'kiv' | 'club' | 'clubSocket') => ({ authorization: (server === 'kiv' ? staffJson : socioAuth).authorization });
   const routes: ['kiv' | 'club' | 'clubSocket', string][] = [
     ['kiv', '/trevanto/guardar_documento'],
     ['club', '/guardar_comprobante_cliente'],
@@ -88,7 +90,7 @@ describe('uploads', () => {
   it.each(routes)('%s %s stores the file under a generated name, never the sent path', async (server, url) => {
     const before = new Set(readdirSync(b.uploads));
     const body = await multipart({ file: { name: '../../../etc/passwd.PDF', data: 'hello' }, name: '../../escape.sh' });
-    const r = await b[server].inject({ method: 'POST', url, ...body });
+    const r = await b[server].inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...auth(server) } });
     expect(r.statusCode).toBe(200);
     const reply = r.json();
     expect(reply.status).toBe('success');
@@ -105,14 +107,38 @@ describe('uploads', () => {
     ['no extension', 'notes', /\.bin$/],
     ['an odd extension', 'x.p$p', /\.bin$/],
     ['a long extension', 'x.abcdefghijk', /\.bin$/],
+    ['the extension of a page', 'x.html', /\.bin$/],
+    ['the extension of a script', 'x.Js', /\.bin$/],
+    ['a document extension', 'carta.DOCX', /\.docx$/],
+    ['a photo extension', 'foto.jpeg', /\.jpeg$/],
   ])('a file name with %s gets a plain one', async (_c, filename, ext) => {
-    const r = await b.kiv.inject({ method: 'POST', url: '/trevanto/guardar_documento', ...(await multipart({ file: { name: filename, data: 'a' } })) });
+    const body = await multipart({ file: { name: filename, data: 'a' } });
+    const r = await b.kiv.inject({ method: 'POST', url: '/trevanto/guardar_documento', payload: body.payload, headers: { ...body.headers, ...auth('kiv') } });
     expect(r.json().data.archivo).toMatch(ext);
+  });
+
+  it('a receipt keeps only the extensions of a photo or a scan', async () => {
+    const body = await multipart({ file: { name: 'recibo.txt', data: 'a' } });
+    const r = await b.club.inject({ method: 'POST', url: '/guardar_comprobante_cliente', payload: body.payload, headers: { ...body.headers, ...auth('club') } });
+    expect(r.json().data[0].archivo).toMatch(/\.bin$/);
+  });
+
+  it.each(routes)('%s %s takes no file without a session of its app, and reads none of it', async (server, url) => {
+    const before = readdirSync(b.uploads).length;
+    const body = await multipart({ file: { name: 'x.pdf', data: Buffer.alloc(1024, 1) } });
+    const other = server === 'kiv' ? socioAuth : staffJson;
+    for (const headers of [{}, { authorization: 'Bearer not-a-live-session-key' }, { authorization: other.authorization }]) {
+      const r = await b[server].inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers } });
+      expect(r.statusCode).toBe(401);
+      expect(r.json()).toEqual({ status: 'error', message: 'Inicia sesión para continuar.' });
+    }
+    expect(readdirSync(b.uploads)).toHaveLength(before);
   });
 
   it('refuses a file over the limit with 413 and keeps no part of it', async () => {
     const before = readdirSync(b.uploads).length;
-    const r = await b.kiv.inject({ method: 'POST', url: '/trevanto/guardar_documento', ...(await multipart({ name: 'big', file: { name: 'big.pdf', data: Buffer.alloc(4096, 1) } })) });
+    const body = await multipart({ name: 'big', file: { name: 'big.pdf', data: Buffer.alloc(4096, 1) } });
+    const r = await b.kiv.inject({ method: 'POST', url: '/trevanto/guardar_documento', payload: body.payload, headers: { ...body.headers, ...auth('kiv') } });
     expect(r.statusCode).toBe(413);
     expect(r.json()).toEqual({ status: 'error', message: expect.any(String) });
     expect(readdirSync(b.uploads)).toHaveLength(before);
@@ -129,7 +155,8 @@ describe('uploads', () => {
     ['a form cut short in a header', raw('multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da')],
     ['a form of noise', raw('multipart/form-data; boundary=x', 'asdf\u0000asdf')],
   ])('refuses %s with 400', async (_c, make) => {
-    const r = await b.club.inject({ method: 'POST', url: '/guardar_comprobante_cliente', ...(await make()) });
+    const m = await make();
+    const r = await b.club.inject({ method: 'POST', url: '/guardar_comprobante_cliente', payload: m.payload, headers: { ...m.headers, ...auth('club') } });
     expect(r.statusCode).toBe(400);
     expect(r.json().status).toBe('error');
   });

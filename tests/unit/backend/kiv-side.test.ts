@@ -94,7 +94,7 @@ describe('courier application', () => {
 describe('who may run them', () => {
   it('the courier operations need a session; the administration needs the administrator', async () => {
     expect((await op('get_tipos_vehiculo', {}, '')).code).toBe(401);
-    for (const name of ['get_modalidades', 'nuev_modalidad', 'get_negocios', 'get_usuarios_sindicato', 'borrar_usuario', 'borrar_noticia']) {
+    for (const name of ['get_modalidades', 'nuev_modalidad', 'get_negocios', 'get_usuarios_sindicato', 'borrar_usuario', 'borrar_noticia', 'nuev_noticia']) {
       expect((await op(name, {}, '')).code, name).toBe(401);
       expect((await asStaff(name, {})).code, name).toBe(403);
     }
@@ -221,5 +221,29 @@ describe('union users and news', () => {
     expect((await op('get_noticias_todas')).body.data).toHaveLength(list.length - 1);
     expect((await op('borrar_noticia', { data: list[0] })).body.message).toBe('No se encontró la noticia.');
     expect((await op('borrar_noticia', { data: 1 })).code).toBe(400);
+  });
+
+  it('publishes a news item dated by the backend, listed first', async () => {
+    const sent = { titulo: '  Cierre por feriado ', tipo: 2, descripcion: 'El lunes no hay servicio.', fecha_alta: '1999-01-01T00:00:00.000Z', _id: 'f'.repeat(24), status: 7 };
+    const from = Date.now();
+    const r = await op('nuev_noticia', { noticia: sent });
+    expect(r.body).toMatchObject({ status: 'success', message: 'Noticia publicada.', data: { titulo: 'Cierre por feriado', tipo: 2, descripcion: 'El lunes no hay servicio.', status: 1 } });
+    expect(r.body.data._id).not.toBe(sent._id);
+    expect(Date.parse(r.body.data.fecha_alta)).toBeGreaterThanOrEqual(from);
+    const list = (await op('get_noticias_todas')).body.data;
+    const newest = [...list].sort((x: Json, y: Json) => Date.parse(y.fecha_alta) - Date.parse(x.fecha_alta))[0];
+    expect(newest._id).toBe(r.body.data._id);
+  });
+
+  it.each([
+    [{ tipo: 1, descripcion: 'x' }, 'Captura el título.'],
+    [{ titulo: 'T', descripcion: 'x' }, 'Selecciona a quién va dirigida.'],
+    [{ titulo: 'T', tipo: '1', descripcion: 'x' }, 'Selecciona a quién va dirigida.'],
+    [{ titulo: 'T', tipo: 1, descripcion: ' ' }, 'Captura la descripción.'],
+    [{ titulo: 'T', tipo: 1, descripcion: 'x'.repeat(4001) }, 'La noticia es demasiado larga.'],
+  ])('refuses the news item %o', async (noticia, message) => {
+    const before = (await op('get_noticias_todas')).body.data.length;
+    expect((await op('nuev_noticia', { noticia })).body).toEqual({ status: 'error', message });
+    expect((await op('get_noticias_todas')).body.data).toHaveLength(before);
   });
 });

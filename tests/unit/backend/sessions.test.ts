@@ -13,12 +13,23 @@ describe('sessions', () => {
     expect(s.user('club', a)).toBe('u1');
     expect(s.user('kiv', a)).toBeUndefined();
     expect(JSON.stringify(store.find(SESSIONS))).not.toContain(a);
-    s.revoke(a);
+    s.revoke('kiv', a);
+    expect(s.user('club', a)).toBe('u1');
+    s.revoke('club', a);
     expect(s.user('club', a)).toBeUndefined();
     expect(s.user('club', b)).toBe('u2');
     t += 500;
     expect(s.user('club', b)).toBeUndefined();
     expect(store.count(SESSIONS)).toBe(0);
+  });
+
+  it('ends every session of one user in one app, and no other', () => {
+    const s = new Sessions(new Store(':memory:'), 60_000);
+    const [one, two, other, kiv] = [s.issue('club', 'u1'), s.issue('club', 'u1'), s.issue('club', 'u2'), s.issue('kiv', 'u1')];
+    s.revokeUser('club', 'u1');
+    expect([one, two].map((k) => s.user('club', k))).toEqual([undefined, undefined]);
+    expect(s.user('club', other)).toBe('u2');
+    expect(s.user('kiv', kiv)).toBe('u1');
   });
 
   it.each([

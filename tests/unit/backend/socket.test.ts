@@ -1,14 +1,14 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSocket } from '../../../www/lib/socket.ts';
-import { backend, type Json } from './helpers.ts';
+import { backend, type Json, post, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
 let at: { kiv: string; club: string; clubSocket: string };
 const sockets: Socket[] = [];
 
-function open(url: string, path?: string): Promise<Socket> {
-  const s = connect(url, { path, transports: ['websocket'], reconnection: false, forceNew: true });
+function open(url: string, path?: string, origin?: string): Promise<Socket> {
+  const s = connect(url, { path, transports: ['websocket'], reconnection: false, forceNew: true, ...(origin ? { extraHeaders: { origin } } : {}) });
   sockets.push(s);
   return new Promise((resolve, reject) => {
     s.on('connect', () => resolve(s));
@@ -16,8 +16,8 @@ function open(url: string, path?: string): Promise<Socket> {
   });
 }
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, tries = 100): Promise<T> {
+  for (let i = 0; i < tries; i++) {
     const v = await read();
     if (ok(v)) return v;
     await new Promise((r) => setTimeout(r, 20));
@@ -35,16 +35,63 @@ afterAll(async () => {
 });
 
 describe('socket channels', () => {
-  it('records every join on the handbook socket and lists it through the hook', async () => {
+  const joinsLog = async () => (await (await fetch(`${at.kiv}/__test/joins`)).json()).data as Json[];
+  const join = (s: Socket, payload: unknown) => new Promise<Json>((resolve) => s.emit('join', payload, resolve));
+  const signIn = async (correo: string, contrasena: string) =>
+    (await post(b.kiv, '/kivdarro/autenticacion', { data: { correo, contrasena } })).body.data as Json;
+  const emitTo = (usuario_id: string, mensaje: string) =>
+    fetch(`${at.kiv}/__test/emit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'nueva_notificacion', usuario_id, payload: { notificacion: { mensaje } } }),
+    });
+
+  it('a join takes its user from the session key it carries; without a live handbook key it is refused', async () => {
+    const staff = await signIn(settings.staffEmail, settings.staffPassword);
+    const club = (await post(b.club, '/autenticacion', { data: { email: settings.clubSocioEmail, contrasena: settings.clubSocioPassword } })).body.data[0];
+    await fetch(`${at.kiv}/__test/reset`, { method: 'POST' });
     const s = await open(at.kiv, '/kivdarro/socket.io');
-    s.emit('join', { _id: 'a'.repeat(24), nombre: 'Alma' });
-    s.emit('join', { _id: 'b'.repeat(24) });
-    const joins = await until(
-      async () => (await (await fetch(`${at.kiv}/__test/joins`)).json()).data as Json[],
-      (j) => j.length === 2,
-    );
-    expect(joins.map((j) => j.payload._id)).toEqual(['a'.repeat(24), 'b'.repeat(24)]);
+    const cases: [string, unknown, string][] = [
+      ['no key, another user\'s id', { _id: 'a'.repeat(24) }, 'error'],
+      ['a made-up key', { _id: staff._id, token: 'x'.repeat(43) }, 'error'],
+      ['the club\'s key', { _id: staff._id, token: club.token }, 'error'],
+      ['not a record', 'hola', 'error'],
+      ['the staff member\'s key, under another id', { _id: 'b'.repeat(24), token: staff.token }, 'success'],
+    ];
+    for (const [, payload, status] of cases) expect((await join(s, payload)).status).toBe(status);
+    const joins = await joinsLog();
+    expect(joins.map((j) => j.usuario_id)).toEqual([null, null, null, null, staff._id]);
     expect(joins[0].socket).toBe(s.id);
+    // The key is never kept in the log.
+    expect(JSON.stringify(joins)).not.toContain(staff.token);
+  });
+
+  it("a user's events reach that user's sockets only: not another user's, not one that never joined", async () => {
+    const staff = await signIn(settings.staffEmail, settings.staffPassword);
+    const other = await signIn(settings.kivAdminEmail, settings.kivAdminPassword);
+    const [mine, again, theirs, none, refused] = await Promise.all(Array.from({ length: 5 }, () => open(at.kiv, '/kivdarro/socket.io')));
+    await join(mine, { token: staff.token });
+    await join(again, { token: staff.token });
+    await join(theirs, { token: other.token });
+    await join(refused, { _id: staff._id });
+    const got = new Map<Socket, string[]>();
+    for (const s of [mine, again, theirs, none, refused]) {
+      got.set(s, []);
+      s.on('nueva_notificacion', (p: Json) => got.get(s)!.push(p.notificacion.mensaje));
+    }
+    await emitTo(staff._id, 'para Alma');
+    await emitTo(other._id, 'para la administración');
+    await until(async () => got.get(again)!.length + got.get(theirs)!.length, (n) => n === 2);
+    // A broadcast afterwards: once every socket has it, nothing else is on its way.
+    await fetch(`${at.kiv}/__test/emit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ event: 'nueva_notificacion', payload: { notificacion: { mensaje: 'todos' } } }) });
+    await until(async () => [...got.values()].every((l) => l.includes('todos')), Boolean);
+    expect([mine, again, theirs, none, refused].map((s) => got.get(s))).toEqual([
+      ['para Alma', 'todos'],
+      ['para Alma', 'todos'],
+      ['para la administración', 'todos'],
+      ['todos'],
+      ['todos'],
+    ]);
   });
 
   it.each([
@@ -64,13 +111,25 @@ describe('socket channels', () => {
     expect(await got).toEqual([{ notificacion: { mensaje: 'Hola' } }, { notificacion: { mensaje: 'Hola' } }]);
   });
 
-  it('the socket accepts a loopback page origin (polling handshake)', async () => {
-    const r = await fetch(`${at.clubSocket}/socket.io/?EIO=4&transport=polling`, { headers: { origin: 'http://127.0.0.1:8100' } });
-    expect(r.status).toBe(200);
-    expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
+  it.each([
+    ['handbook', () => at.kiv, '/kivdarro/socket.io'],
+    ['club', () => at.clubSocket, '/socket.io'],
+  ])("the %s socket takes the apps' own pages and no other origin", async (_name, url, path) => {
+    const handshake = (origin: string) => fetch(`${url()}${path}/?EIO=4&transport=polling`, { headers: { origin } });
+    const own = await handshake(at.kiv);
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBe(at.kiv);
+    const port = new URL(at.kiv).port;
+    for (const origin of ['http://evil.test', `http://127.0.0.1:${Number(port) + 1}`, `https://127.0.0.1:${port}`, 'null']) {
+      expect((await handshake(origin)).status).toBe(403);
+      await expect(open(url(), path, origin)).rejects.toThrow();
+    }
+    // The app's page upgrades to a websocket.
+    expect((await open(url(), path, `http://localhost:${port}`)).connected).toBe(true);
   });
 
-  it('after a restart of the backend, however it went down, the channel is back and joined within 1.1 s', async () => {
+  // How soon it is back is the bench's (`npm run bench -- socket`).
+  it('after a restart of the backend, however it went down, the channel comes back by itself and joins again', async () => {
     let first = await backend();
     const port = Number(new URL((await first.listen({ kiv: 0, club: 0, clubSocket: 0, host: '127.0.0.1' })).kiv).port);
     const url = `http://127.0.0.1:${port}`;
@@ -91,10 +150,8 @@ describe('socket channels', () => {
         await until(async () => sock.connected, (c) => !c);
         const next = await backend();
         await next.listen({ kiv: port, club: 0, clubSocket: 0, host: '127.0.0.1' });
-        const back = Date.now();
-        const joins = await until(() => joinsAt(url), (j) => j.length === 1);
-        // Measured where the join arrived, not where this test saw it.
-        expect(Date.parse(joins[0].at) - back).toBeLessThan(1100);
+        // However busy the machine: up to a minute.
+        const joins = await until(() => joinsAt(url), (j) => j.length === 1, 3000);
         expect(joins[0].payload).toEqual({ _id: 'c'.repeat(24) });
         first = next;
       }
@@ -103,5 +160,5 @@ describe('socket channels', () => {
       sock.disconnect();
       await first.close();
     }
-  }, 20_000);
+  }, 150_000);
 });

@@ -1,7 +1,10 @@
-// `npm start` and `npm run backend` end with their process: a signal to npm stops the dev backend too.
+// `npm start` and `npm run backend` end with their process: a signal to npm stops the dev backend
+// too; `npm start` checks its ports before it builds.
 import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -52,6 +55,38 @@ describe('npm run backend', () => {
       expect(await until(async () => !(await open()), 5000)).toBe(true);
     } finally {
       npm.kill('SIGKILL');
+    }
+  }, 30_000);
+});
+
+describe('npm start', () => {
+  function occupied(): Promise<{ port: number; close: () => void }> {
+    return new Promise((ok, fail) => {
+      const srv = createServer();
+      srv.on('error', fail);
+      srv.listen(0, '127.0.0.1', () => ok({ port: (srv.address() as { port: number }).port, close: () => srv.close() }));
+    });
+  }
+
+  it.each(['KIV_PORT', 'CLUB_PORT', 'CLUB_SOCKET_PORT'])('with the port of %s taken, says so in one line and stops before building', async (variable) => {
+    const taken = await occupied();
+    const env: Record<string, string> = { KIV_PORT: String(await freePort()), CLUB_PORT: String(await freePort()), CLUB_SOCKET_PORT: String(await freePort()) };
+    env[variable] = String(taken.port);
+    const outDir = join(mkdtempSync(join(tmpdir(), 'kiv-start-')), 'dist');
+    try {
+      const npm = spawn('npm', ['start', '--silent'], { cwd: root, env: { ...process.env, ...env, KIV_OUT_DIR: outDir, KIV_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let said = '';
+      npm.stdout.on('data', (d) => (said += d));
+      npm.stderr.on('data', (d) => (said += d));
+      const code = await new Promise((r) => npm.on('exit', r));
+      expect(code).not.toBe(0);
+      const lines = said.split('\n').filter((l) => l.trim());
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(String(taken.port));
+      expect(lines[0]).toContain(variable);
+      expect(existsSync(outDir)).toBe(false);
+    } finally {
+      taken.close();
     }
   }, 30_000);
 });

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pointAt, project, unproject, suggestions, standInMapView } from '../../../www/platform/maps';
 import { createDevicePosition, ONE_SHOT } from '../../../www/platform/geolocation';
+import { createGeocoder, type GeocodeResult } from '../../../www/platform/geocoder';
 
 describe('map stand-in geometry', () => {
   it.each([
@@ -41,6 +42,38 @@ describe('places stand-in', () => {
     expect(suggestions('houston', { country: 'us' }).map((p) => p.city)).toEqual(['Houston', 'San Antonio']);
     expect(suggestions('Monterrey', { types: ['(cities)'] })).toEqual([]);
     expect(suggestions('   ')).toEqual([]);
+  });
+
+  it.each([
+    ['Lima', 'pe', 'Lima'],
+    ['Miraflores', undefined, 'Miraflores'],
+    ['Bogota', 'co', 'Bogotá'],
+    ['Arequipa', 'pe', 'Arequipa'],
+    ['cusco', undefined, 'Cusco'],
+    ['Medellín', 'co', 'Medellín'],
+  ])('"%s" (country %s) finds streets of %s', (typed, country, city) => {
+    const found = suggestions(typed, { types: ['geocode'], country });
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.some((p) => p.city === city)).toBe(true);
+  });
+});
+
+describe('reverse geocoder stand-in', () => {
+  const geocode = (lat: number, lng: number) =>
+    new Promise<GeocodeResult[]>((res) => createGeocoder({ script: '' }).geocode({ location: { lat, lng } }, (r) => res(r)));
+
+  it.each([
+    // A tap in Lima's centre, one in Miraflores, one in Bogotá's Chapinero, one in Cusco, one in Monterrey.
+    [-12.047, -77.031, /Cercado de Lima, Lima, Perú$/, 'Lima, Lima, Perú'],
+    [-12.12, -77.03, /Miraflores, Lima, Perú$/, 'Miraflores, Lima, Perú'],
+    [4.64, -74.06, /Chapinero, Bogotá, Colombia$/, 'Bogotá, Bogotá D.C., Colombia'],
+    [-13.52, -71.975, /Cusco, Perú$/, 'Cusco, Cusco, Perú'],
+    [25.67, -100.31, /Monterrey, N\.L\., México$/, 'Monterrey, Nuevo León, México'],
+  ])('a tap at %d, %d gives the street there, then its area', async (lat, lng, street, area) => {
+    const [first, second] = await geocode(lat, lng);
+    expect(first.formatted_address).toMatch(street);
+    expect(second.formatted_address).toBe(area);
+    expect(first.address_components.find((c) => c.types.includes('country'))!.long_name).toBe(area.split(', ').at(-1));
   });
 });
 

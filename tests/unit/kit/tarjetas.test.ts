@@ -339,6 +339,12 @@ describe('the stand-in gateway in test mode', () => {
     [{ cardExpirationMonth: 13 }, 400],
     [{ cardExpirationYear: String(year + 1).slice(2) }, 201],
     [{ securityCode: '12' }, 400],
+    [{ payment_method_id: 'visa', issuer_id: 310 }, 201],
+    // A Visa issuer chosen, then a Mastercard typed: the option no longer fits the number.
+    [{ cardNumber: '5031755734530604', payment_method_id: 'visa', issuer_id: 310 }, 400],
+    [{ cardNumber: '5031755734530604', payment_method_id: 'master', issuer_id: 310 }, 400],
+    [{ cardNumber: '5031755734530604', payment_method_id: 'master', issuer_id: 160 }, 201],
+    [{ payment_method_id: 'amex' }, 400],
   ])('tokenising %j answers %d', async (over, status) => {
     const [st, r] = await answer((h) => g.createToken({ ...filled(), ...over }, h));
     expect(st).toBe(status);
@@ -350,6 +356,8 @@ describe('the stand-in gateway in test mode', () => {
     expect(luhnValid('4509953566233704')).toBe(true);
     expect(luhnValid('4509953566233705')).toBe(false);
     expect(cardRefusal({}).map((c) => c.code)).toEqual(['205', '325', '221', 'E302']);
+    expect(cardRefusal({ ...filled(), cardNumber: '5031755734530604', payment_method_id: 'visa', issuer_id: 310 }).map((c) => c.code)).toEqual(['106']);
+    expect(cardRefusal({ ...filled(), payment_method_id: 'visa', issuer_id: 3 }).map((c) => c.code)).toEqual(['220']);
   });
 
   it('the vendor client loads only when both a key and a script address are set', async () => {

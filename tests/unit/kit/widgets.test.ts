@@ -132,6 +132,15 @@ describe('fileUpload', () => {
     expect(log.log).toHaveBeenCalledWith('Success');
   });
 
+  it("a signed-in user's upload carries the session key, and no content type of its own", () => {
+    const f = vi.fn(async () => new Response('{}', { status: 200 }));
+    const up = createFileUpload({ 1: 'http://docs.test/up' }, f as unknown as typeof fetch, { log: vi.fn() }, () => 'k'.repeat(43));
+    up.uploadFileToUrl(new Blob(['abc']), 'contrato.pdf', 1);
+    const [, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init.headers).toEqual({ Authorization: `Bearer ${'k'.repeat(43)}` });
+    expect(init.body).toBeInstanceOf(FormData);
+  });
+
   it.each([
     ['a refused upload', async () => new Response('', { status: 413 })],
     ['no answer', async () => Promise.reject(new Error('down'))],

@@ -13,6 +13,7 @@ import { revisarUsuarioSindicato, nuevo_usuario_sindicato } from '../../../www/a
 import { actualizar_modalidad } from '../../../www/admin/actualizar_modalidad';
 import { nuevo_modo_pago } from '../../../www/admin/nuevo_modo_pago';
 import { masRecientes } from '../../../www/admin/buzon_admin';
+import { nuevo_buzon, revisarNoticia } from '../../../www/admin/nuevo_buzon';
 import { editar_negocio_admin } from '../../../www/admin/editar_negocio';
 import type { SolicitudZeller } from '../../../www/js/api-side';
 
@@ -247,5 +248,32 @@ describe('administration forms', () => {
       { titulo: 'a', fecha_alta: '2025-04-01T00:00:00Z' },
     ];
     expect(masRecientes(list).map((n) => n.titulo)).toEqual(['c', 'b', 'a', 'x']);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['every field empty', {}, 'Captura el título.'],
+    ['a blank title', { titulo: '  ', tipo: 1, descripcion: 'x' }, 'Captura el título.'],
+    ['no audience', { titulo: 'T', descripcion: 'x' }, 'Selecciona a quién va dirigida.'],
+    ['no text', { titulo: 'T', tipo: 2 }, 'Captura la descripción.'],
+    ['all given', { titulo: 'T', tipo: 2, descripcion: 'x' }, undefined],
+  ])('news item, %s', (_c, n, notice) => expect(revisarNoticia(n)).toBe(notice));
+
+  it.each([
+    ['success', { status: 'success', message: 'Noticia publicada.' }, true],
+    ['refusal', { status: 'error', message: 'No.' }, false],
+  ])('a news item on %s: the reply message, and the mailbox only after a success', async (_c, reply, back) => {
+    const f = fakeCtx({ nuev_noticia: reply });
+    const s = nuevo_buzon(f.ctx);
+    s.nuev_noticia();
+    expect(f.notices()).toEqual(['Captura el título.']);
+    expect(f.nodePost).not.toHaveBeenCalled();
+    Object.assign(s.noticia, { titulo: 'T', descripcion: 'D' });
+    s.elegir_audiencia(1);
+    s.nuev_noticia();
+    await settle();
+    expect(f.nodePost).toHaveBeenCalledWith('nuev_noticia', { noticia: { titulo: 'T', tipo: 1, descripcion: 'D', status: 1, fecha_alta: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) } });
+    expect(f.notices().at(-1)).toBe(reply.message);
+    expect(f.go.mock.calls).toEqual(back ? [['app.buzon_admin']] : []);
+    expect(s.noticia.titulo).toBe('T');
   });
 });

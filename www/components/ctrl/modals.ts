@@ -12,12 +12,12 @@ import { app } from '../js/config';
 import { settings } from '../js/settings';
 import type { ClubCtx, ClubDialogCtx } from '../js/context';
 import type { ClubUsuario, Promocion } from '../js/api';
-import { lazyController, type Controller } from '../../lib/module';
+import { lazyController, type Controller, type Get } from '../../lib/module';
 import { fileModel, fileread, multipleupload, uploadfile } from '../../lib/widgets/files';
 import { propsFilter } from '../../lib/widgets/props-filter';
 import { trustedhtml } from '../../lib/widgets/trusted-html';
 import { createOnlineStatus } from '../../lib/widgets/online-status';
-import { createFileUpload } from '../../lib/widgets/file-upload';
+import { createFileUpload, currentKey } from '../../lib/widgets/file-upload';
 // `exportTable` registers on its own module, `CustomDirectives`, which the club does not use.
 import '../../lib/widgets/export-table';
 import { explosion } from '../widgets/explosion';
@@ -134,7 +134,7 @@ app.controller('m_confirmacion', dialog(m_confirmacion));
 
 app
   .directive('fileModel', fileModel)
-  .factory('fileUpload', () => createFileUpload({ 1: settings.receiptUpload }))
+  .factory('fileUpload', (get: Get) => createFileUpload({ 1: settings.receiptUpload }, undefined, undefined, currentKey(get)))
   .directive('uploadfile', uploadfile)
   .directive('fileread', fileread)
   .directive('fileread', fileread)

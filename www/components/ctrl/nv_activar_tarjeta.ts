@@ -5,7 +5,7 @@ import { app } from '../js/config';
 import type { ClubCtx } from '../js/context';
 import type { Activacion, ClubUsuario } from '../js/api';
 import { ignore } from '../../lib/dialog';
-import { recordsOf } from '../../lib/data';
+import { recordsOf, signInRefusal } from '../../lib/data';
 
 export const ERROR_SESION = 'Error al iniciar sesión.';
 
@@ -37,7 +37,7 @@ export function nv_activar_tarjeta(ctx: ClubCtx) {
     const op = res.vista === 1 ? 'autenticacion' : 'registro';
     return Data.nodePost(op, { data: res.usuario ?? {} } as never).then((r) => {
       const u = r.status === 'success' ? recordsOf<ClubUsuario>(r.data)[0] : undefined;
-      if (!u) return Data.toast(res.vista === 1 ? { message: ERROR_SESION } : r);
+      if (!u) return Data.toast(res.vista === 1 ? { message: signInRefusal(r, ERROR_SESION) } : r);
       UserContext.authenticationUser(u);
       $localStorage.set('usuario', u);
       miembro = u;

@@ -6,7 +6,7 @@ import type { ClubCtx } from '../js/context';
 import type { Categoria, Ciudad, ClubUsuario, Negocio, Pais } from '../js/api';
 import { cargarLista, type ListOp } from '../js/catalogo';
 import { ignore } from '../../lib/dialog';
-import { recordsOf } from '../../lib/data';
+import { recordsOf, signInRefusal } from '../../lib/data';
 import { stampAffiliation } from '../js/negocio';
 
 /** What the sign-in dialog closes with. */
@@ -42,7 +42,7 @@ export function nv_afiliar_negocio(ctx: ClubCtx) {
     verificar_usuario() {
       if (s.usuario?._id) return void s.guardar_negocio();
       ctx.$uibModal.open({ controller: 'm_login', page: 'templates/m_login', size: 'md' }).result.then((r: LoginResult) => {
-        if (r?.vista === 1) s.iniciar_sesion('autenticacion', r.usuario, () => Data.toast({ message: ERROR_SESION }));
+        if (r?.vista === 1) s.iniciar_sesion('autenticacion', r.usuario, (reply) => Data.toast({ message: signInRefusal(reply, ERROR_SESION) }));
         else if (r?.vista === 2) s.iniciar_sesion('registro', r.usuario, (reply) => Data.toast(reply));
         // A social sign-in (3) already happened inside the dialog; this screen's copy stays signed out.
       }, ignore);

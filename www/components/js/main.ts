@@ -6,7 +6,7 @@ import type { ClubCtx } from './context';
 import type { ClubUsuario, Pais, RegistroForm } from './api';
 import { flipCollapsedMenu, markBody, THEME_SETTINGS } from '../../lib/theme';
 import { estiloFoto, fotoUsuario, permisoTabla } from '../../lib/shell-common';
-import { recordsOf } from '../../lib/data';
+import { recordsOf, signInRefusal } from '../../lib/data';
 import { ignore } from '../../lib/dialog';
 import { onLongPress } from '../../lib/long-press';
 import { socialSignIn } from './social';
@@ -167,7 +167,7 @@ export function createShell(ctx: ClubCtx) {
         if (result.vista === 1) {
           const r = await Data.nodePost('autenticacion', { data: result.usuario });
           if (r.status === 'success' && r.data?.[0]) signedIn(r.data[0]);
-          else Data.toast({ message: ERROR_INICIO });
+          else Data.toast({ message: signInRefusal(r, ERROR_INICIO) });
         } else if (result.vista === 2) {
           const r = await Data.nodePost('registro', { data: result.usuario });
           if (r.status === 'success' && r.data?.[0]) signedIn(r.data[0]);

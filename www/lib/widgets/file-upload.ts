@@ -1,4 +1,5 @@
 // Multipart upload of one file with its name, to the address its type names.
+import type { Get } from '../module';
 export interface FileUpload {
   uploadFileToUrl(file: Blob, name: string, type: number): void;
 }
@@ -7,7 +8,13 @@ export interface Log {
   log(...a: unknown[]): void;
 }
 
-export function createFileUpload(addresses: Record<number, string>, f: typeof fetch = (...a) => fetch(...a), log: Log = console): FileUpload {
+export function createFileUpload(
+  addresses: Record<number, string>,
+  f: typeof fetch = (...a) => fetch(...a),
+  log: Log = console,
+  /** The signed-in user's session key: the upload addresses take files from signed-in users only. */
+  token: () => unknown = () => undefined,
+): FileUpload {
   return {
     uploadFileToUrl(file, name, type) {
       const url = addresses[type] ?? '';
@@ -16,11 +23,16 @@ export function createFileUpload(addresses: Record<number, string>, f: typeof fe
       const form = new FormData();
       form.append('file', file);
       form.append('name', name);
-      // The form sets its own multipart type and boundary.
-      f(url, { method: 'POST', body: form }).then(
+      // The form sets its own multipart type and boundary; the key is the only header added.
+      const key = token();
+      const headers = typeof key === 'string' && key !== '' ? { Authorization: `Bearer ${key}` } : undefined;
+      f(url, { method: 'POST', body: form, ...(headers ? { headers } : {}) }).then(
         (res) => log.log(res.ok ? 'Success' : 'Error'),
         () => log.log('Error'),
       );
     },
   };
 }
+
+/** The session key of the user the app's `UserContext` holds. */
+export const currentKey = (get: Get) => () => get<{ currentUser(): { token?: string } | undefined }>('UserContext').currentUser()?.token;
