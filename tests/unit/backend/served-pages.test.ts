@@ -121,7 +121,8 @@ describe('merchant markup is stored cut down to what the editor writes', () => {
   async function stored(condiciones: string): Promise<string> {
     const r = await post(b.club, '/nuev_promocion', { promocion: { nombre: 'P', condiciones, negocio_id, status: 1 } }, token);
     expect(r.body.status).toBe('success');
-    const listed = (await post(b.club, '/get_promociones')).body.data.find((p: Json) => p._id === r.body.data[0]._id);
+    // The owner reads back their own promotion, still under review.
+    const listed = (await post(b.club, '/get_promociones', {}, token)).body.data.find((p: Json) => p._id === r.body.data[0]._id);
     expect(listed.condiciones).toBe(r.body.data[0].condiciones);
     return listed.condiciones;
   }
