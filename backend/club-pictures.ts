@@ -1,25 +1,8 @@
-// The club catalogue's pictures, drawn from the name alone: map pins, category
-// icons, business logos and home banners, each in a colour derived from its key.
+// The club's pictures, drawn from the name alone: map pins, category icons, business logos,
+// home banners, promotions and avatars, each in a colour derived from its key; the navbar's
+// membership icon and store badges, and the placeholder of a picture not chosen yet.
 import { colourOf } from './content.ts';
-
-const xml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const rgb = ([r, g, b]: [number, number, number]) => `rgb(${r},${g},${b})`;
-
-/** Initials of a key's words ('comida-peruana' -> 'CP'), at most two. */
-function initials(key: string): string {
-  return key
-    .split('-')
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('');
-}
-
-/** 'temporada-de-verano' -> 'Temporada de verano'. */
-function title(key: string): string {
-  const t = key.replace(/-/g, ' ');
-  return t.charAt(0).toUpperCase() + t.slice(1);
-}
+import { avatarSvg, initials, mix, placeholderSvg, rgb, SANS, svg, title, xml } from './drawing.ts';
 
 // Pictograms of the root categories, drawn on a 24 x 24 grid in white strokes.
 const GLYPHS: Record<string, string> = {
@@ -79,7 +62,62 @@ export function bannerSvg(key: string): string {
   );
 }
 
+/** A promotion's picture: a coupon with its offer ("2x1", "15%", or a gift) and its words. */
+export function promoSvg(key: string): string {
+  const tone = colourOf(`promo:${key}`);
+  const offer = /(\d+x\d+)/.exec(key)?.[1] ?? (/-(\d{1,2})$/.exec(key) ? `${/-(\d{1,2})$/.exec(key)![1]}%` : '');
+  const words = title(key.replace(/-?\d+x\d+|-\d{1,2}$/g, '') || key);
+  const ink = rgb(mix(tone, [0, 0, 0], 0.35));
+  const left = offer
+    ? `<text x="250" y="282" font-family="${SANS}" font-size="${offer.length > 3 ? 84 : 104}" font-weight="700" fill="${ink}" text-anchor="middle">${xml(offer)}</text>`
+    : // A gift box.
+      `<g transform="translate(190 170) scale(5)" fill="none" stroke="${ink}" stroke-width="2" stroke-linejoin="round" stroke-linecap="round">` +
+      `<rect x="3" y="9" width="18" height="12" rx="1"/><path d="M2 9h20v-3H2zM12 6v15M12 6c-2-4-6-4-6-1s6 1 6 1c0 0 6 2 6-1s-4-3-6 1"/></g>`;
+  return svg(
+    800,
+    500,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${rgb(tone)}"/><stop offset="1" stop-color="${rgb(mix(tone, [0, 0, 0], 0.55))}"/></linearGradient></defs>` +
+      `<rect width="800" height="500" fill="url(#g)"/>` +
+      `<rect x="110" y="100" width="580" height="300" rx="26" fill="#fff"/>` +
+      `<circle cx="110" cy="250" r="30" fill="${rgb(mix(tone, [0, 0, 0], 0.3))}"/><circle cx="690" cy="250" r="30" fill="${rgb(mix(tone, [0, 0, 0], 0.3))}"/>` +
+      `<path d="M390 124v252" stroke="#c8c8c8" stroke-width="4" stroke-dasharray="14 12"/>` +
+      left +
+      `<text x="540" y="238" font-family="Georgia,serif" font-size="40" font-weight="700" fill="#222" text-anchor="middle">${xml(words)}</text>` +
+      `<text x="540" y="292" font-family="${SANS}" font-size="26" fill="#555" text-anchor="middle">Socios DuviVove</text>`,
+  );
+}
+
+/** A store badge of our own: a phone glyph and the store's words, white on black. */
+function badgeSvg(small: string, store: string): string {
+  return svg(
+    180,
+    54,
+    `<rect x="1" y="1" width="178" height="52" rx="10" fill="#000" stroke="#a6a6a6" stroke-width="2"/>` +
+      `<rect x="16" y="11" width="19" height="32" rx="4" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M22.5 38h6" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>` +
+      `<text x="46" y="23" font-family="${SANS}" font-size="11" fill="#fff">${xml(small)}</text>` +
+      `<text x="46" y="43" font-family="${SANS}" font-size="19" font-weight="700" fill="#fff">${xml(store)}</text>`,
+  );
+}
+
+/** The navbar's membership icon: a member card in the accent colour. */
+const MEMBERSHIP = svg(
+  48,
+  48,
+  `<rect x="3" y="9" width="42" height="30" rx="5" fill="#d5de22"/><rect x="3" y="15" width="42" height="6" fill="#111"/>` +
+    `<circle cx="13" cy="31" r="4" fill="#111"/><path d="M21 29h16M21 34h10" stroke="#111" stroke-width="3" stroke-linecap="round"/>`,
+);
+
+const FIXED: Record<string, () => string> = {
+  'club-badge-app-store.svg': () => badgeSvg('Descárgalo en', 'App Store'),
+  'club-badge-google-play.svg': () => badgeSvg('Disponible en', 'Google Play'),
+  'club-membresia.svg': () => MEMBERSHIP,
+  'club-placeholder.svg': () => placeholderSvg('Toca para elegir'),
+  'club-avatar.svg': () => avatarSvg([150, 150, 150]),
+};
+
 const KINDS: Array<[RegExp, (key: string) => string]> = [
+  [/^club-promo-([a-z0-9-]+)\.svg$/, promoSvg],
+  [/^club-([a-z0-9-]+)-avatar\.svg$/, (key) => avatarSvg(mix(colourOf(`avatar:${key}`), [30, 30, 30], 0.15))],
   [/^club-pin-([a-z0-9-]+)\.svg$/, pinSvg],
   [/^club-cat-([a-z0-9-]+)\.svg$/, categoryIconSvg],
   [/^club-negocio-([a-z0-9-]+)\.svg$/, logoSvg],
@@ -88,6 +126,8 @@ const KINDS: Array<[RegExp, (key: string) => string]> = [
 
 /** The club picture for a content name, or undefined when the name is not one. */
 export function clubPicture(name: string): string | undefined {
+  const fixed = FIXED[name];
+  if (fixed) return fixed();
   for (const [re, draw] of KINDS) {
     const m = re.exec(name);
     if (m) return draw(m[1]);

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import { clubPicture } from './club-pictures.ts';
 import { handbookPicture } from './handbook-pictures.ts';
+import { sidePicture } from './side-pictures.ts';
+import { avatarSvg } from './drawing.ts';
 
 export const CONTENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.(svg|png|jpe?g|gif)$/i;
 
@@ -105,16 +107,31 @@ function encoder(body: Buffer): (as: 'br' | 'gzip') => Buffer {
 
 const drawn = new Map<string, Picture>();
 
-/** The picture for a content name, or undefined for a name that is not one. */
-export function contentPicture(name: string): Picture | undefined {
-  if (!CONTENT_NAME.test(name)) return undefined;
-  const kept = drawn.get(name);
-  if (kept) return kept;
-  const svg = name.toLowerCase().endsWith('.svg');
-  const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? handbookPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
+function kept(key: string, draw: () => { svg: boolean; body: Buffer }): Picture {
+  const known = drawn.get(key);
+  if (known) return known;
+  const { svg, body } = draw();
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
   const pic: Picture = { type: svg ? 'image/svg+xml' : 'image/png', body, etag, ...(svg ? { encoded: encoder(body) } : {}) };
   // Any well-formed name is drawn, so only so many are kept.
-  if (drawn.size < 500) drawn.set(name, pic);
+  if (drawn.size < 500) drawn.set(key, pic);
   return pic;
+}
+
+/** The picture for a content name, or undefined for a name that is not one. */
+export function contentPicture(name: string): Picture | undefined {
+  if (!CONTENT_NAME.test(name)) return undefined;
+  return kept(name, () => {
+    const svg = name.toLowerCase().endsWith('.svg');
+    const body = svg ? Buffer.from(DRAWN[name] ?? clubPicture(name) ?? sidePicture(name) ?? handbookPicture(name) ?? labelSvg(name)) : solidPng(32, 32, colourOf(name));
+    return { svg, body };
+  });
+}
+
+export const SOCIAL_ID = /^[A-Za-z0-9]{1,40}$/;
+
+/** The profile picture of the social sign-in's stand-in profile `id`: a person in a tone of its own. */
+export function socialPicture(id: string): Picture | undefined {
+  if (!SOCIAL_ID.test(id)) return undefined;
+  return kept(`social:${id}`, () => ({ svg: true, body: Buffer.from(avatarSvg(colourOf(`social:${id}`))) }));
 }

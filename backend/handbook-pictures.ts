@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { avatarSvg, mix, rgb, SANS, svg, xml, type Rgb } from './drawing.ts';
 import { DIVISION_PICTURES, MANUAL_PAGES, pageText, type ManualPage } from './handbook-content.ts';
 
 const RED: Rgb = [117, 39, 38];
@@ -14,12 +15,6 @@ const DIVISION_COLOUR: Record<string, Rgb> = {
   'corvel-specialties': [248, 121, 40],
   'corvel-office-warehouse': [54, 161, 57],
 };
-type Rgb = [number, number, number];
-
-const xml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const rgb = ([r, g, b]: Rgb, a = 1) => (a === 1 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${a})`);
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => a.map((v, i) => Math.round(v + (b[i] - v) * t)) as Rgb;
-const SANS = `'DejaVu Sans', Arial, sans-serif`;
 
 /** A repeatable random sequence for one name. */
 function random(name: string): () => number {
@@ -38,9 +33,6 @@ function face(family: string, file: string): string {
   if (!fonts.has(file)) fonts.set(file, readFileSync(resolve(import.meta.dirname, '../www/fonts', file)).toString('base64'));
   return `<style>@font-face{font-family:'${family}';src:url(data:font/woff2;base64,${fonts.get(file)}) format('woff2')}</style>`;
 }
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /** Breaks a text into lines of at most `max` characters. */
 function wrap(text: string, max: number): string[] {
@@ -282,13 +274,7 @@ function manualPage(p: ManualPage): string {
 }
 
 function avatar(name: string): string {
-  const tone = mix(RED, [255, 255, 255], 0.25 + random(name)() * 0.3);
-  return svg(
-    200,
-    200,
-    `<rect width="200" height="200" fill="${rgb(tone)}"/><circle cx="100" cy="78" r="40" fill="#fff" opacity="0.9"/>` +
-      `<path d="M28 200c0-48 32-78 72-78s72 30 72 78z" fill="#fff" opacity="0.9"/>`,
-  );
+  return avatarSvg(mix(RED, [255, 255, 255], 0.25 + random(name)() * 0.3));
 }
 
 const pin = (fill: string) =>

@@ -1,6 +1,6 @@
 // Handbook backend: POST /kivdarro/<operation>, the IP lookup, the directory
 // sheet's cells feed, content pictures and the document upload.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type {
   Direccion,
   ImgItem,
@@ -13,7 +13,7 @@ import type {
   TipoUsuario,
   Usuario,
 } from '../www/js/api.ts';
-import { contentPicture } from './content.ts';
+import { contentPicture, type Picture, socialPicture } from './content.ts';
 import { hashCredential, newCredential, verifyCredential } from './credential.ts';
 import {
   type BackendState,
@@ -354,8 +354,7 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
     return cellsFeed(SAMPLE_SHEET, key);
   });
 
-  app.get('/content/:name', async (req, reply) => {
-    const pic = contentPicture((req.params as { name: string }).name);
+  const sendPicture = (req: FastifyRequest, reply: FastifyReply, pic: Picture | undefined) => {
     if (!pic) return reply.callNotFound();
     reply.header('cache-control', 'public, max-age=86400').header('etag', pic.etag).header('vary', 'accept-encoding');
     if (req.headers['if-none-match'] === pic.etag) return reply.code(304).send();
@@ -364,7 +363,10 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
       if (pic.encoded && new RegExp(`\\b${as}\\b`).test(takes)) return reply.type(pic.type).header('content-encoding', as).send(pic.encoded(as));
     }
     return reply.type(pic.type).send(pic.body);
-  });
+  };
+  app.get('/content/:name', async (req, reply) => sendPicture(req, reply, contentPicture((req.params as { name: string }).name)));
+  // The social sign-in's stand-in profiles have their pictures here, at the address form of the network's.
+  app.get('/social/:id/picture', async (req, reply) => sendPicture(req, reply, socialPicture((req.params as { id: string }).id)));
 
   const rules = { takes: DOCUMENT_TYPES, signedIn: (t: string | undefined) => Boolean(state.sessions.user('kiv', t)), signIn: KIV_REFUSALS.signIn };
   uploadRoute(app, '/trevanto/guardar_documento', state, 'kiv_documentos', rules, (r) => ok(r, 'Documento guardado.'));

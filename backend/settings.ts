@@ -35,8 +35,12 @@ export const settings = {
   /** Where mail is written; empty: backend/data/outbox, or the temporary folder with an in-memory store. */
   outboxDir: text('KIV_OUTBOX', ''),
 
-  /** Where the seeded records' pictures point (served by GET /content/<name>). */
-  contentBase: text('KIV_CONTENT_BASE', `http://127.0.0.1:${kivPort}/content/`),
+  /**
+   * Where the seeded records' pictures point (served by GET /content/<name>). Relative to the
+   * origin that serves the apps, so a store seeded under one port keeps working on another,
+   * and the handbook's secure-address rule for photos leaves the addresses as they are.
+   */
+  contentBase: text('KIV_CONTENT_BASE', '/content/'),
 
   /**
    * What the apps' build was given (the same environment as `npm start`): the addresses

@@ -322,7 +322,7 @@ export function businessSeed(s: Settings): Seed {
     nombre,
     descripcion: `${nombre} para socios DuviVove.`,
     condiciones,
-    foto: c(`club-promo-${key}.png`),
+    foto: c(`club-promo-${key}.svg`),
     status,
     fecha_alta: ago(100),
     negocio_id: businessId(negocio),

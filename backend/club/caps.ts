@@ -21,7 +21,8 @@ export const CAPS = {
 export type Kind = keyof typeof CAPS | 'picture';
 
 const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]{1,40};base64,[A-Za-z0-9+/]*={0,2}$/;
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>\\]+$/i;
+// A web address, or an address on the server of the page (as the seeded pictures are).
+const WEB_ADDRESS = /^(https?:\/\/|\/(?!\/))[^\s"'<>\\]+$/i;
 
 const size = (n: number) => (n >= 1024 * 1024 ? `${Math.floor(n / (1024 * 1024))} MB` : `${Math.floor(n / 1024)} KB`);
 

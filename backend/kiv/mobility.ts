@@ -23,9 +23,9 @@ const MAX_SUCURSALES = 100;
 
 const MODALIDAD_CAMPOS = ['nombre', 'pasajeros', 'tarifa_km', 'tarifa_tiempo', 'minima', 'cancelacion', 'icono'] as const;
 
-/** A picture as the apps send it: a data URL of an image or a web address. */
+/** A picture as the apps send it: a data URL of an image, a web address, or an address on this server. */
 export function isPicture(v: unknown): v is string {
-  return typeof v === 'string' && (/^data:image\/(png|jpe?g|webp|gif);base64,/.test(v) || /^https?:\/\/[^\s"'<>]+$/.test(v));
+  return typeof v === 'string' && (/^data:image\/(png|jpe?g|webp|gif);base64,/.test(v) || /^(https?:\/\/|\/(?!\/))[^\s"'<>]+$/.test(v));
 }
 
 const texto = (v: unknown) => str(v).slice(0, MAX_TEXT);
@@ -54,17 +54,23 @@ export function mobilitySeed(s: Settings) {
   return {
     [TYPES]: [{ _id: s.kivTipoSindicato, descripcion: 'Sindicato', modulos: [] }],
     [MODALIDADES]: [
-      { nombre: 'Estándar', pasajeros: '4', tarifa_km: '8.50', tarifa_tiempo: '2.00', minima: '35', cancelacion: '20', icono: c('modalidad-estandar.png'), status: 1 },
-      { nombre: 'Ejecutivo', pasajeros: '4', tarifa_km: '12.00', tarifa_tiempo: '3.50', minima: '60', cancelacion: '30', icono: c('modalidad-ejecutivo.png'), status: 1 },
-      { nombre: 'Van', pasajeros: '8', tarifa_km: '15.00', tarifa_tiempo: '4.00', minima: '90', cancelacion: '40', icono: c('modalidad-van.png'), status: 2 },
+      { nombre: 'Estándar', pasajeros: '4', tarifa_km: '8.50', tarifa_tiempo: '2.00', minima: '35', cancelacion: '20', icono: c('modalidad-estandar.svg'), status: 1 },
+      { nombre: 'Ejecutivo', pasajeros: '4', tarifa_km: '12.00', tarifa_tiempo: '3.50', minima: '60', cancelacion: '30', icono: c('modalidad-ejecutivo.svg'), status: 1 },
+      { nombre: 'Van', pasajeros: '8', tarifa_km: '15.00', tarifa_tiempo: '4.00', minima: '90', cancelacion: '40', icono: c('modalidad-van.svg'), status: 2 },
     ],
     [MODOS_PAGO]: [
-      { nombre: 'Efectivo', foto: c('pago-efectivo.png'), status: 1 },
-      { nombre: 'Tarjeta', foto: c('pago-tarjeta.png'), status: 1 },
+      { nombre: 'Efectivo', foto: c('pago-efectivo.svg'), status: 1 },
+      { nombre: 'Tarjeta', foto: c('pago-tarjeta.svg'), status: 1 },
     ],
-    [CATEGORIAS]: ['Restaurantes', 'Cafeterías', 'Hoteles', 'Farmacias', 'Talleres'].map((nombre, orden) => ({
+    [CATEGORIAS]: [
+      ['Restaurantes', 'restaurantes'],
+      ['Cafeterías', 'cafeterias'],
+      ['Hoteles', 'hoteles'],
+      ['Farmacias', 'farmacias'],
+      ['Talleres', 'talleres'],
+    ].map(([nombre, clave], orden) => ({
       nombre,
-      foto: c(`categoria-guia-${orden + 1}.png`),
+      foto: c(`guia-${clave}.svg`),
       orden,
     })),
     [USERS]: [

@@ -63,7 +63,7 @@ export async function tripSeed(s: Settings, staffId: string): Promise<Seed & { k
       _id: seedId(label),
       nombre,
       correo: `conductor${i + 1}@kiv.test`,
-      foto: content(s, `driver-${i + 1}.png`),
+      foto: content(s, `driver-${i + 1}.svg`),
       // Drivers sign in only after a credential recovery.
       credencial: await hashCredential(newCredential()),
       tipo_usuario_id: s.kivTipoZeller,

@@ -28,7 +28,7 @@ describe('club entry page', () => {
     await expectOnTop(page.getByRole('button', { name: 'Iniciar sesión' }));
     const u = await stored(page, 'usuario');
     expect(Object.keys(u)).toEqual(['foto']);
-    expect(u.foto).toMatch(/club-avatar\.png$/);
+    expect(u.foto).toMatch(/club-avatar\.svg$/);
     expect(await stored(page, 'examenes')).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser } from './browser';
 import { testPorts } from './ports';
 import { clubSent, expectOnTop, openClub, stored } from './club-support';
+import { expectPicturesInViewLoaded } from './appearance';
 
 afterAll(closeBrowser);
 
@@ -137,7 +138,8 @@ describe('club sign-in', () => {
     await page.getByRole('button', { name: 'Inicia con Facebook' }).click();
     expect(await notice(page, '¡Bienvenido!')).toBe('Alerta');
     const [sent] = await clubSent(since, 'nuev_usuario');
-    expect(sent.body.data).toEqual({ id, name: 'Lucía Prueba', foto: `https://graph.facebook.com/${id}/picture?type=square`, tipo_usuario_id: TIPO_GENERAL });
+    // The stand-in's profile has its picture on the server of the page, not on the network's picture host.
+    expect(sent.body.data).toEqual({ id, name: 'Lucía Prueba', foto: `/social/${id}/picture?type=square`, tipo_usuario_id: TIPO_GENERAL });
     // The token travels beside the profile (masked in the backend's log), never into the store.
     expect(sent.body.access_token).toBe('[redacted]');
     expect(await stored(page, 'userContext')).toEqual(sent.body.data);
@@ -146,6 +148,7 @@ describe('club sign-in', () => {
     const block = page.locator('.app-topbar .user-block');
     await expectOnTop(block, 8000);
     expect((await block.locator('.user-name').allInnerTexts()).map((t) => t.trim())).toEqual(['Lucía Prueba']);
+    expect(await expectPicturesInViewLoaded(page, { within: '.app-topbar' })).toContain(new URL(sent.body.data.foto, page.url()).href);
     expect(await went(page)).toEqual(['app.nv_mis_negocios']);
     await expect.poll(() => page.locator('.club-loader').count()).toBe(0);
     await context.close();

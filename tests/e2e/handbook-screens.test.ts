@@ -22,6 +22,9 @@ async function op<T>(name: string): Promise<T> {
   return (await r.json()).data as T;
 }
 
+/** A picture address as the page resolves it. */
+const absolute = (url: string) => new URL(url, kivOrigin()).href;
+
 const pictureUrls = (page: Page) =>
   page.locator('.division-picture').evaluateAll((els) => els.map((el) => /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]));
 
@@ -30,7 +33,7 @@ describe('division screens', () => {
     ['quillmere', 'get_quillmere'],
     ['corvel_office_warehouse', 'get_corvel_office_warehouse'],
   ])('%s shows its pictures in the reply order', async (screen, operation) => {
-    const expected = (await op<{ img_url: string }[]>(operation)).map((p) => p.img_url);
+    const expected = (await op<{ img_url: string }[]>(operation)).map((p) => absolute(p.img_url));
     expect(expected.length).toBeGreaterThan(1);
     const page = await openPage(`/kiv/${screen}`);
     await page.locator('.division-picture').nth(expected.length - 1).waitFor();
@@ -67,7 +70,7 @@ describe('policy manual', () => {
     await page.waitForURL(/#\/kiv\/policy_detail$/);
     const srcs = () => page.locator('.policy-page').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src));
     await page.locator('.policy-page').first().waitFor();
-    expect(await srcs()).toEqual(index[0].subs[0].file.map((f) => f.url));
+    expect(await srcs()).toEqual(index[0].subs[0].file.map((f) => absolute(f.url)));
 
     await page.getByText('TABLE OF CONTENTS').click();
     await page.waitForURL(/#\/kiv\/table_contents$/);
@@ -86,7 +89,7 @@ describe('policy manual', () => {
     await page.locator('.toc-row', { hasText: `${target.ident}.  ${target.title}` }).click();
     await page.waitForURL(/#\/kiv\/policy_detail$/);
     await page.locator('.policy-page').nth(target.file.length - 1).waitFor();
-    expect(await srcs()).toEqual(target.file.map((f) => f.url));
+    expect(await srcs()).toEqual(target.file.map((f) => absolute(f.url)));
   });
 
   it('stands its TABLE OF CONTENTS bar on the bottom bar and lets the last page scroll clear of both', async () => {

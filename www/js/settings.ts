@@ -64,12 +64,12 @@ export const settings = {
     chevron: pick('VITE_KIV_SIDE_CHEVRON', `${import.meta.env.BASE_URL}images/side/chevron-right.svg`),
     markerOrange: pick('VITE_KIV_SIDE_MARKER', `${import.meta.env.BASE_URL}images/side/marker-orange.svg`),
     /** Stands for a picture not chosen yet; it is sent as is. */
-    placeholderThumb: pick('VITE_KIV_SIDE_PLACEHOLDER', `${content}placeholder-thumb.png`),
-    placeholderCircle: pick('VITE_KIV_SIDE_PLACEHOLDER_CIRCLE', `${content}placeholder-circle.png`),
-    newsPicture: pick('VITE_KIV_SIDE_NEWS', `${content}noticia.jpg`),
+    placeholderThumb: pick('VITE_KIV_SIDE_PLACEHOLDER', `${content}placeholder-thumb.svg`),
+    placeholderCircle: pick('VITE_KIV_SIDE_PLACEHOLDER_CIRCLE', `${content}placeholder-circle.svg`),
+    newsPicture: pick('VITE_KIV_SIDE_NEWS', `${content}noticia.svg`),
   },
   /** Pictures of the address dialogs: the list's location icon and the map marker. */
-  locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.png`),
+  locationIcon: pick('VITE_KIV_LOCATION_ICON', `${content}location-icon.svg`),
   markerPicture: pick('VITE_KIV_MARKER_PICTURE', new URL('../images/location-marker.svg', import.meta.url).href),
   /** The marker of a job on its map. */
   jobMarker: pick('VITE_KIV_JOB_MARKER', new URL('../images/job-marker.svg', import.meta.url).href),

@@ -13,13 +13,14 @@ let show: Promise<Show> | undefined;
 function library(): Promise<Show> {
   show ??= import('./notice-library').then((m) => {
     noticeHost.value = m.Toaster;
-    return (title: string, message: string) =>
-      void m.toast.success(title, { description: message, duration: NOTICE_MS, closeButton: true });
+    // No kind and so no kind icon: the status of the reply is not known here, and a failure
+    // must not show a success mark.
+    return (title: string, message: string) => void m.toast(title, { description: message, duration: NOTICE_MS, closeButton: true });
   });
   return show;
 }
 
-/** Shows a success notice; the message is plain text, never markup. */
+/** Shows a notice; the message is plain text, never markup. */
 export function showNotice(title: string, message: string): void {
   void library().then((s) => s(title, message));
 }

@@ -75,7 +75,7 @@ describe('Data', () => {
     expect(root.httpsLoader).toBe(true);
   });
 
-  it('shows every notice as the success kind titled Warning, markup as text', () => {
+  it('shows every notice titled Warning, whatever its status, markup as text', () => {
     const { notify, data } = setup(async () => reply({}));
     data.toast({ status: 'error', message: '<b>bold</b>' });
     expect(notify).toHaveBeenCalledWith('Warning', '<b>bold</b>');

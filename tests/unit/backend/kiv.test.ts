@@ -22,7 +22,8 @@ describe('sign-in', () => {
     const u = body.data;
     expect(u._id).toMatch(/^[0-9a-f]{24}$/);
     expect(u).toMatchObject({ correo: settings.staffEmail, tipo_usuario_id: settings.kivTipoCliente });
-    expect(u.foto).toMatch(/^http.*\/content\//);
+    // Relative to the serving origin, which the photo rule leaves as it is.
+    expect(u.foto).toMatch(/^\/content\/[a-z-]+\.svg$/);
     expect(u.tipo_usuario).toEqual([{ _id: settings.kivTipoCliente, descripcion: expect.any(String) }]);
     expect(u.tipos_usuario).toHaveLength(2);
     expect(u.tipos_usuario[1].descripcion[0]._id).toBe(settings.kivTipoZeller);

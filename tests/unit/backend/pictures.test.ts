@@ -7,12 +7,14 @@ import { describe, expect, it } from 'vitest';
 import { DIVISION_PICTURES, DIVISIONS, MANUAL, MANUAL_PAGES, pageText, policyPageName } from '../../../backend/handbook-content.ts';
 import { contentPicture } from '../../../backend/content.ts';
 import { handbookPicture } from '../../../backend/handbook-pictures.ts';
+import { isPicture } from '../../../backend/kiv/mobility.ts';
+import { backend } from './helpers.ts';
 
 const www = resolve(import.meta.dirname, '../../../www');
 
 /** Picture names named in the handbook's code: picture('x.svg'), and the names in its content table. */
 function namesInCode(): string[] {
-  const files = ['kiv.vue', 'js/main.ts', 'js/settings.ts', 'modals/m_pedidos_autocancelados.vue', ...readdirSync(join(www, 'usuario')).map((f) => `usuario/${f}`)];
+  const files = ['kiv.vue', 'js/main.ts', 'js/body.vue', 'js/settings.ts', 'general/header.vue', 'modals/m_pedidos_autocancelados.vue', ...readdirSync(join(www, 'usuario')).map((f) => `usuario/${f}`)];
   const found = new Set<string>();
   for (const f of files) {
     const text = readFileSync(join(www, f), 'utf8');
@@ -32,6 +34,7 @@ const texts = (doc: Document) => [...doc.getElementsByTagName('text')].map((t) =
 
 describe('handbook sample pictures', () => {
   it('draws every picture the handbook names and every one the seed points at, none labelled with its file name', () => {
+    // The loading picture never shows: nothing in the handbook raises its flag.
     const names = namesInCode().filter((n) => n !== 'loading.gif');
     expect(names).toEqual(expect.arrayContaining(['logo.svg', 'background.svg', 'values-poster.svg', 'logo-quillmere.svg', 'quillmere-header.svg']));
     const seeded = [...Object.values(DIVISIONS).flat(), ...MANUAL_PAGES.keys()];
@@ -79,5 +82,82 @@ describe('handbook sample pictures', () => {
 
   it('draws nothing for names it does not know, nor for raster names', () => {
     for (const n of ['nothing.svg', 'logo.png', 'policy-999-1.svg']) expect(handbookPicture(n)).toBeUndefined();
+  });
+});
+
+/** Every text of every seeded record that names a content picture. */
+function seededPictures(db: { prepare(sql: string): { all(): unknown[] } }): string[] {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'c_%'").all() as { name: string }[]).map((t) => t.name);
+  const found: string[] = [];
+  const walk = (v: unknown) => {
+    if (typeof v === 'string' && v.includes('content/')) found.push(v);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  for (const t of tables) for (const row of db.prepare(`SELECT doc FROM "${t}"`).all() as { doc: string }[]) walk(JSON.parse(row.doc));
+  return found;
+}
+
+describe('pictures of the seed and of both apps\' settings', () => {
+  it('the seed points at drawings by addresses relative to the serving origin, so no port is kept in them', async () => {
+    const b = await backend();
+    try {
+      const found = seededPictures(b.store.db);
+      expect(found.length).toBeGreaterThan(40);
+      const faulty = found.filter((a) => {
+        const name = a.slice('/content/'.length);
+        const pic = contentPicture(name);
+        return !a.startsWith('/content/') || !pic || pic.type !== 'image/svg+xml' || pic.body.toString().includes(`>${name}</text>`);
+      });
+      expect(faulty).toEqual([]);
+      // The handbook's photo rule leaves such an address as it is, and it is served.
+      const r = await b.kiv.inject({ method: 'GET', url: found[0] });
+      expect(r.statusCode).toBe(200);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('every picture named in either app\'s settings is drawn, none a raster stand-in or a labelled one', () => {
+    const named = ['js/settings.ts', 'components/js/settings.ts'].flatMap((f) =>
+      [...readFileSync(join(www, f), 'utf8').matchAll(/\$\{content\}([a-z0-9-]+\.(?:svg|png|jpe?g|gif))/g)].map((m) => m[1]),
+    );
+    expect(named).toEqual(expect.arrayContaining(['placeholder-thumb.svg', 'noticia.svg', 'club-placeholder.svg', 'club-badge-app-store.svg', 'club-avatar.svg']));
+    const faulty = named.filter((n) => !n.endsWith('.svg') || contentPicture(n)!.body.toString().includes(`>${n}</text>`));
+    expect(faulty).toEqual([]);
+  });
+
+  it.each([
+    ['club-placeholder.svg', ['Toca para elegir']],
+    ['placeholder-thumb.svg', ['Toca para elegir']],
+    ['club-badge-app-store.svg', ['Descárgalo en', 'App Store']],
+    ['club-badge-google-play.svg', ['Disponible en', 'Google Play']],
+    ['club-promo-ola-2x1.svg', ['2x1', 'Ola', 'Socios DuviVove']],
+    ['club-promo-altamira-15.svg', ['15%', 'Altamira', 'Socios DuviVove']],
+  ])('%s carries what it stands for', (name, words) => {
+    expect(texts(parsed(contentPicture(name)!.body.toString()))).toEqual(words);
+  });
+
+  it('the social stand-in\'s profile pictures are served at the network\'s address form, for well-formed ids only', async () => {
+    const b = await backend();
+    try {
+      const r = await b.kiv.inject({ method: 'GET', url: '/social/1029384756000001/picture?type=square' });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      parsed(r.body);
+      for (const id of ['..%2Fx', 'a%20b', 'x'.repeat(41)]) expect((await b.kiv.inject({ method: 'GET', url: `/social/${id}/picture` })).statusCode).toBe(404);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it.each([
+    ['/content/pago-efectivo.svg', true],
+    ['http://127.0.0.1:8100/content/x.svg', true],
+    ['data:image/png;base64,AAAA', true],
+    ['//elsewhere.test/x.svg', false],
+    ['javascript:alert(1)', false],
+    ['/content/a b.svg', false],
+  ])('a stored picture %s counts as one: %s', (v, ok) => {
+    expect(isPicture(v)).toBe(ok);
   });
 });

@@ -33,6 +33,7 @@ describe('caps on what the club stores', () => {
     ['conditions of 100,001 characters', 'nuev_promocion', () => ({ promocion: { nombre: 'P', negocio_id: mine()._id, condiciones: 'c'.repeat(100_001) } }), () => socio.token, /"condiciones" admite como máximo 100000/],
     ['a promotion picture over the limit', 'nuev_promocion', () => ({ promocion: { nombre: 'P', negocio_id: mine()._id, foto: png(PICTURES) } }), () => socio.token, /"foto" es demasiado grande/],
     ['a banner picture that is a text', 'nuev_banner', () => ({ banner: { nombre: 'B', foto: 'hola' } }), () => admin.token, /"foto" debe ser una imagen/],
+    ['a banner picture on another host without a scheme', 'nuev_banner', () => ({ banner: { nombre: 'B', foto: '//elsewhere.test/b.png' } }), () => admin.token, /"foto" debe ser una imagen/],
     ['a category pin that is a text', 'nuev_categoria', () => ({ categoria: { nombre: 'C', pin: 'x'.repeat(50) } }), () => admin.token, /"pin" debe ser una imagen/],
     // Visitors' writes.
     ['a membership request with long comments', 'nuev_solicitud', () => ({ data: { nombre: 'Ana', comentarios_adicionales: 'c'.repeat(5001) } }), () => undefined, /"comentarios_adicionales" admite como máximo 5000/],
@@ -52,6 +53,7 @@ describe('caps on what the club stores', () => {
   it.each([
     ['a cropped picture within the limit', png(PICTURES - 100)],
     ['a web address', 'https://fotos.example/negocio.png?v=2'],
+    ['an address on the server of the page, as seeded', '/content/club-negocio-ocaso.svg?aB3dE'],
     ['the empty text', ''],
   ])('takes %s as a picture', async (_c, foto) => {
     const id = seeded(b, 'club_negocios', 'empresa', 'Librería Ocaso');

@@ -16,6 +16,7 @@ import type { ClubUserContext } from '../../lib/club-user-context';
 import { startSocialLogin } from '../../platform/social-login';
 import { settings } from './settings';
 import Body from './body.vue';
+import '../../css/fonts.css';
 import '../css/style.css';
 import '../css/space.css';
 import '../css/responsive.css';

@@ -7,6 +7,9 @@ const pick = (key: string, fallback: string) => env[key] || fallback;
 const pageOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8100';
 const content = pick('VITE_CLUB_CONTENT', `${pick('VITE_KIV_HOST', pageOrigin)}/content/`);
 
+const socialAppId = pick('VITE_CLUB_SOCIAL_APP_ID', '');
+const socialScript = pick('VITE_CLUB_SOCIAL_SCRIPT', '');
+
 export const settings = {
   /** Club backend; an operation goes to `${backendBase}/<operation>`. */
   backendBase: pick('VITE_CLUB_BASE', 'http://127.0.0.1:3026'),
@@ -17,11 +20,11 @@ export const settings = {
   receiptUpload: pick('VITE_CLUB_RECEIPT_UPLOAD', `${pick('VITE_CLUB_SOCKET', 'http://127.0.0.1:3017')}/guardar_comprobante_cliente`),
   /** Pictures of the club's content (the package ships only its own logo and icons). */
   contentHost: content,
-  defaultAvatar: pick('VITE_CLUB_DEFAULT_AVATAR', `${content}club-avatar.png`),
+  defaultAvatar: pick('VITE_CLUB_DEFAULT_AVATAR', `${content}club-avatar.svg`),
   placeholderPicture: pick('VITE_CLUB_PLACEHOLDER', `${content}club-placeholder.svg`),
   /** The picture a ticked "Aplica foto" of the question and case editors shows until one is cropped. */
   fotoPlaceholder: pick('VITE_CLUB_FOTO_PLACEHOLDER', `${content}foto-placeholder.svg`),
-  membershipIcon: pick('VITE_CLUB_MEMBERSHIP_ICON', `${content}club-membresia.png`),
+  membershipIcon: pick('VITE_CLUB_MEMBERSHIP_ICON', `${content}club-membresia.svg`),
   storeBadges: {
     apple: pick('VITE_CLUB_BADGE_APPLE', `${content}club-badge-app-store.svg`),
     google: pick('VITE_CLUB_BADGE_GOOGLE', `${content}club-badge-google-play.svg`),
@@ -51,11 +54,14 @@ export const settings = {
   facilidad_domicilio: pick('VITE_CLUB_FACILIDAD_DOMICILIO', '5c1e2d30a4b6c8e0f10000c1'),
   /** Social login: with an application id and a script address the vendor SDK loads; else our stand-in. */
   socialLogin: {
-    appId: pick('VITE_CLUB_SOCIAL_APP_ID', ''),
-    script: pick('VITE_CLUB_SOCIAL_SCRIPT', ''),
+    appId: socialAppId,
+    script: socialScript,
     version: 'v2.12',
-    /** Profile pictures: `${pictureHost}<id>/picture?type=square`. */
-    pictureHost: pick('VITE_CLUB_SOCIAL_PICTURE_HOST', 'https://graph.facebook.com/'),
+    /**
+     * Profile pictures: `${pictureHost}<id>/picture?type=square`. The stand-in's test profiles
+     * have no picture on the social network, so theirs come from the server of the page.
+     */
+    pictureHost: pick('VITE_CLUB_SOCIAL_PICTURE_HOST', socialAppId && socialScript ? 'https://graph.facebook.com/' : `${env.VITE_KIV_HOST ?? ''}/social/`),
   },
 };
 
