@@ -21,6 +21,7 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/e2e/global-setup.ts'],
+          setupFiles: ['tests/e2e/policy-watch.ts'],
           // One backend and one browser for the whole run: files take turns.
           fileParallelism: false,
           testTimeout: 30_000,

@@ -11,16 +11,16 @@ import {
   type BackendState,
   errorReplies,
   ioCors,
-  loopbackCors,
   depthLimit,
   multipartSupport,
   testHooks,
   TestLog,
 } from './http.ts';
+import { appCors, securityHeaders } from './headers.ts';
 import { kivRoutes } from './kiv.ts';
 import { Tries } from './limits.ts';
 import { outboxFolder } from './outbox.ts';
-import { handbookJoins, pageOriginCheck } from './socket.ts';
+import { appOrigins, handbookJoins, pageOriginCheck } from './socket.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
 import { Sessions } from './sessions.ts';
@@ -59,12 +59,13 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-async function server(s: Settings, bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
+async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   errorReplies(app, tooLarge);
   compressedReplies(app);
   depthLimit(app, s.bodyDepthLimit);
-  await loopbackCors(app);
+  await appCors(app, pages);
+  await securityHeaders(app, s);
   await multipartSupport(app, s);
   return app;
 }
@@ -99,7 +100,9 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
     tries: new Tries(store, s.triesWindowMs),
   };
 
-  const kiv = await server(s);
+  // The handbook server serves both apps: its origin is theirs (asked at each request, once it listens).
+  const pages = () => appOrigins(state, kiv);
+  const kiv = await server(s, pages);
   const pagesOnly = pageOriginCheck(state, kiv);
   const kivIo = attachIo(kiv, pagesOnly, '/kivdarro/socket.io');
   handbookJoins(kivIo, state);
@@ -113,8 +116,8 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
 
   // The club's only large bodies are pictures sent as data URLs.
   const mb = Math.floor(s.clubBodyLimit / (1024 * 1024));
-  const club = await server(s, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
-  const clubSocket = await server(s);
+  const club = await server(s, pages, s.clubBodyLimit, `La imagen es demasiado grande: el máximo es de ${mb} MB.`);
+  const clubSocket = await server(s, pages);
   const clubIo = attachIo(clubSocket, pagesOnly);
   clubRoutes(club, state);
   receiptUpload(clubSocket, state);

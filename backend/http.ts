@@ -1,6 +1,5 @@
 // Plumbing shared by the backend's servers: envelopes, body checks, the
 // operation routes with their request log, errors, CORS, uploads, test hooks.
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -269,14 +268,6 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[:
 
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
-}
-
-/** The apps are served from another port: any loopback origin may call. */
-export async function loopbackCors(app: FastifyInstance): Promise<void> {
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, isLoopbackOrigin(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
-  });
 }
 
 export const ioCors = {

@@ -14,13 +14,21 @@ function int(name: string, fallback: number): number {
   return Number.isFinite(v) && v >= 0 ? v : fallback;
 }
 
+function texts(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.split(/[\s,]+/).filter(Boolean);
+}
+
 const kivPort = int('KIV_PORT', 8100);
+const host = text('KIV_HOST', '127.0.0.1');
+const clubPort = int('CLUB_PORT', 3026);
+const clubSocketPort = int('CLUB_SOCKET_PORT', 3017);
 
 export const settings = {
-  host: text('KIV_HOST', '127.0.0.1'),
+  host,
   kivPort,
-  clubPort: int('CLUB_PORT', 3026),
-  clubSocketPort: int('CLUB_SOCKET_PORT', 3017),
+  clubPort,
+  clubSocketPort,
   db: text('KIV_DB', 'backend/data/dev.sqlite'),
   staticDir: text('KIV_STATIC', 'dist'),
   uploadDir: text('KIV_UPLOADS', 'backend/data/uploads'),
@@ -33,6 +41,23 @@ export const settings = {
    * and the handbook's secure-address rule for photos leaves the addresses as they are.
    */
   contentBase: text('KIV_CONTENT_BASE', '/content/'),
+
+  /**
+   * What the apps' build was given (the same environment as `npm start`): the addresses
+   * its pages reach (backends, content and picture hosts), and the vendor clients it loads.
+   */
+  pageAddresses: [
+    text('VITE_CLUB_BASE', `http://${host}:${clubPort}`),
+    text('VITE_CLUB_SOCIAL_PICTURE_HOST', 'https://graph.facebook.com/'),
+    ...Object.keys(env).filter((k) => k.startsWith('VITE_')).map((k) => env[k] ?? ''),
+  ],
+  /** The socket channels' hosts: the handbook's (the page's own unless the build names one) and the club's. */
+  socketAddresses: [text('VITE_CLUB_SOCKET', `http://${host}:${clubSocketPort}`), env.VITE_KIV_HOST ?? ''].filter(Boolean),
+  vendorScripts: ['VITE_MAPS_SCRIPT', 'VITE_CARD_GATEWAY_SCRIPT', 'VITE_LOGIN_KIT_SCRIPT', 'VITE_CLUB_SOCIAL_SCRIPT', 'VITE_KIV_AD_SCRIPT', 'VITE_SOCIAL_SDK']
+    .map((k) => env[k] ?? '')
+    .filter(Boolean),
+  /** More hosts the vendor clients load from or call (their tiles, frames, styles), space-separated. */
+  vendorHosts: texts('KIV_VENDOR_HOSTS', []),
 
   /** Largest JSON body, bytes (pictures travel inside the JSON as data URLs). */
   bodyLimit: int('BACKEND_BODY_LIMIT', 8 * 1024 * 1024),
@@ -62,7 +87,7 @@ export const settings = {
   pictureLimit: int('CLUB_PICTURE_LIMIT', 8 * 1024 * 1024),
 
   /**
-   * Page origins allowed to open the sockets, comma-separated; when empty, the origin
+   * Page origins allowed to call the backends and open the sockets, comma-separated; when empty, the origin
    * the handbook server itself listens at (the apps are served from it), by IP and as localhost.
    */
   appOrigins: text('KIV_APP_ORIGINS', '').split(',').map((o) => o.trim()).filter(Boolean),

@@ -62,8 +62,10 @@ async function measure(page: Page, url: string, shown: () => Promise<number>): P
   return m;
 }
 
+// Handed over as a function, compiled once: the page's content policy refuses the string
+// evaluation a bare expression would need at every frame.
 const until = (page: Page, expression: string) => async () =>
-  (await (await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
+  (await (await page.waitForFunction(new Function(`return ${expression};`) as () => unknown, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
 
 export async function benchClubHome(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();

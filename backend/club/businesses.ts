@@ -8,6 +8,7 @@ import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
 import { catRecord, categoryId, categorySubtree, cityId, SEED_COUNTRIES } from './catalogue.ts';
 import { BIZ, type BizDoc, CATS, type CatDoc, CITIES, type ClubHandlers, COUNTRIES, idOf, now, PROMOS, selfOrAdmin, single } from './common.ts';
+import { cleanMarkup } from './markup.ts';
 import { CLUB_MERCHANT, CLUB_SOCIO, userOf } from './users.ts';
 
 /** The business's texts and pictures, each with its cap. */
@@ -192,7 +193,7 @@ export function businessOperations(state: BackendState) {
       const doc = store.insert(PROMOS, {
         nombre: t.nombre ?? '',
         descripcion: t.descripcion ?? '',
-        condiciones: t.condiciones ?? '',
+        condiciones: cleanMarkup(t.condiciones ?? ''),
         foto: t.foto ?? '',
         status: 1,
         fecha_alta: t.fecha_alta || now(),

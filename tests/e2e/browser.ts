@@ -21,11 +21,35 @@ export function chromiumPath(): string {
 
 let browser: Browser | undefined;
 
-export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+/** What the pages' content policy refused, as the browser reported it; checked after every test. */
+const refused: string[] = [];
+
+/** Takes the refusals reported so far (a test that provokes some reads them here). */
+export function takeCspViolations(): string[] {
+  return refused.splice(0);
+}
+
+function watchPolicy(context: BrowserContext): BrowserContext {
+  context.on('console', (m) => {
+    // The sanitiser's parse of hostile markup, in a document that is never shown, is
+    // reported too: what it refuses there never reaches the page.
+    if (m.type() !== 'error' || !/Content Security Policy/.test(m.text()) || /\/purify\b[^/]*\.js$/.test(m.location().url)) return;
+    refused.push(`${m.location().url}: ${m.text()}`);
   });
+  return context;
+}
+
+export async function launch(): Promise<Browser> {
+  if (!browser) {
+    const b = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+    // Every context of the run is watched, however a test makes it.
+    const newContext = b.newContext.bind(b);
+    b.newContext = async (o) => watchPolicy(await newContext(o));
+    browser = b;
+  }
   return browser;
 }
 

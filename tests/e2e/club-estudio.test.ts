@@ -72,6 +72,27 @@ describe('club question editors', () => {
     expect(closed).toMatchObject({ pregunta: '¿Cuál es la dosis?', dificultad: { id: 7, dificultad: 7 }, respuesta4: { respuesta: 'Opción 4' }, fecha_alta: today(), status: 1 });
   });
 
+  it('opens the ten difficulty levels whole inside the dialog, none cut by its edge', async () => {
+    const p = await club();
+    await openIn(p, 'd', 'm_nueva_pregunta', 'templates/m_nueva_pregunta');
+    await modal(p).locator('.multiselect').click();
+    const options = modal(p).locator('.multiselect__element .multiselect__option');
+    await expect.poll(() => options.count()).toBe(10);
+    for (let i = 0; i < 10; i++) {
+      const option = options.nth(i);
+      await option.scrollIntoViewIfNeeded();
+      await expectOnTop(option);
+      const inside = await option.evaluate((el) => {
+        const o = el.getBoundingClientRect();
+        const d = el.closest('.modal-content')!.getBoundingClientRect();
+        return o.top >= d.top && o.bottom <= d.bottom && o.left >= d.left && o.right <= d.right;
+      });
+      expect(inside, `level ${i + 1} inside the dialog`).toBe(true);
+    }
+    await options.nth(9).click();
+    await expectOnTop(modal(p).locator('.multiselect__single', { hasText: '10' }));
+  });
+
   it('the flashcard page shows the club\'s placeholder, and a picture cropped through templates/m_crop comes back as a data URL', async () => {
     const p = await club();
     await openIn(p, 'qf', 'm_nueva_pregunta', 'templates/m_nueva_pregunta_flashcard');

@@ -67,4 +67,57 @@ describe('merchant', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows every column of the branch table at phone width, each field on screen under its heading', async () => {
+    const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
+    await page.locator('.negocio-card').first().getByRole('button', { name: 'Editar negocio' }).click();
+    await page.getByRole('tab', { name: 'Sucursales' }).click();
+    const rows = page.locator('.sucursales tbody tr');
+    if ((await rows.count()) === 0) {
+      const box = (await page.locator('.mapa').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await rows.first().waitFor();
+    }
+    const row = rows.first();
+    const columns: Array<[string, ReturnType<typeof row.locator>]> = [
+      ['Dirección Google', row.locator('.google')],
+      ['Título', row.getByRole('textbox', { name: 'Título' })],
+      ['Dirección Alias', row.getByRole('textbox', { name: 'Dirección Alias' })],
+      ['Teléfono', row.getByRole('textbox', { name: 'Teléfono' })],
+    ];
+    for (const [heading, field] of columns) {
+      await expectSeen(field);
+      const label = await field.evaluate((el) => getComputedStyle(el.closest('td')!, '::before').content);
+      expect(label).toBe(`"${heading}"`);
+    }
+    await expectSeen(row.getByRole('button', { name: 'Eliminar sucursal' }));
+    expect(await page.locator('.sucursales .tabla').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps "Tags de búsqueda" open after each tag and keeps a tag typed without Enter', async () => {
+    const { page, context, errors } = await openClub('/duvivove/nv_afiliar_negocio', socio);
+    await page.getByLabel('Empresa').fill('E2E Tags');
+    await page.getByRole('tab', { name: 'Información del negocio' }).click();
+    const tags = page.getByRole('combobox', { name: 'Tags de búsqueda' });
+    await tags.click();
+    for (const tag of ['pizza', 'pasta']) {
+      await page.keyboard.type(tag);
+      await page.keyboard.press('Enter');
+      await expectSeen(tags.locator('.multiselect__tag', { hasText: tag }));
+      expect(await tags.getAttribute('aria-expanded')).toBe('true');
+    }
+    await page.keyboard.type('vegano');
+    await page.getByRole('heading', { name: 'Afilia tu negocio' }).click();
+    expect(await tags.getAttribute('aria-expanded')).toBe('false');
+    expect((await tags.locator('.multiselect__tag').allTextContents()).map((t) => t.trim())).toEqual(['pizza', 'pasta', 'vegano']);
+    const since = now();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).click();
+    await expect.poll(async () => (await clubSent(since, 'nuev_negocio')).length).toBe(1);
+    const [sent] = await clubSent(since, 'nuev_negocio');
+    expect(sent.body.negocio).toMatchObject({ empresa: 'E2E Tags', tags: ['pizza', 'pasta', 'vegano'] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

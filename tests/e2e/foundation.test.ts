@@ -38,6 +38,19 @@ describe('entry page and router', () => {
     expect(await drawerLeft(page)).toBeLessThanOrEqual(0);
   });
 
+  it('offers the home menu entries as buttons that the keyboard reaches and presses', async () => {
+    const page = await openPage();
+    await entry(page, 'QUILLMERE').waitFor();
+    const corvel = page.getByRole('button', { name: 'CORVEL TOTAL OFFICE' });
+    await corvel.focus();
+    await page.keyboard.press('Enter');
+    expect(await corvel.getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('CONTRACT');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/#\/kiv\/corvel_contract$/);
+  });
+
   it('carries its serif and sans web families, self-hosted, swapping in and fetched only when used', async () => {
     const page = await openPage();
     await entry(page, 'QUILLMERE').waitFor();

@@ -77,13 +77,27 @@ describe('policy manual', () => {
     await page.locator('.toc-row').first().waitFor();
     expect(await page.locator('.toc-heading').allTextContents()).toEqual(index.filter((s) => s.show_title).map((s) => s.title));
     expect(await page.locator('.toc-row').count()).toBe(index.flatMap((s) => s.subs).length);
-    // The line is cut at 93 % of the row; a long title runs past the cut.
-    const cut = await page.locator('.toc-row').first().evaluate((row) => {
-      const line = row.querySelector('.toc-line') as HTMLElement;
-      return { share: line.getBoundingClientRect().width / row.getBoundingClientRect().width, over: line.scrollWidth > line.clientWidth };
-    });
-    expect(cut.share).toBeCloseTo(0.93, 2);
-    expect(cut.over).toBe(true);
+    // The line is cut at 93 % of the row: points fill what a short title leaves; a title too
+    // long for the line ends in an ellipsis and leaves no points.
+    const lines = await page.locator('.toc-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const line = row.querySelector('.toc-line') as HTMLElement;
+        const title = row.querySelector('.toc-title') as HTMLElement;
+        const leader = row.querySelector('.toc-leader') as HTMLElement;
+        return {
+          share: line.getBoundingClientRect().width / row.getBoundingClientRect().width,
+          cut: title.scrollWidth > title.clientWidth,
+          ellipsis: getComputedStyle(title).textOverflow === 'ellipsis',
+          points: leader.getBoundingClientRect().width,
+          end: title.getBoundingClientRect().right <= line.getBoundingClientRect().right + 0.5,
+        };
+      }),
+    );
+    for (const l of lines) expect(l.share).toBeCloseTo(0.93, 2);
+    const long = lines.filter((l) => l.cut);
+    expect(long.length).toBeGreaterThan(0);
+    for (const l of long) expect(l).toMatchObject({ ellipsis: true, points: 0, end: true });
+    expect(lines.filter((l) => !l.cut).every((l) => l.points > 0)).toBe(true);
 
     const target = index.flatMap((s) => s.subs).find((e) => e.file.length > 2)!;
     await page.locator('.toc-row', { hasText: `${target.ident}.  ${target.title}` }).click();

@@ -271,6 +271,17 @@ describe('membership payment', () => {
   });
 });
 
+describe('favourite drivers', () => {
+  it('with the position refused, says the position is not available instead of searching for ever', async () => {
+    const { page: p, context } = await page();
+    await context.clearPermissions();
+    await openDialog(p, 'favoritos', { controller: 'm_choferes_favoritos', page: 'modals/m_choferes_favoritos' });
+    await p.locator('.choferes-favoritos .vacio', { hasText: 'Tu ubicación no está disponible.' }).waitFor();
+    await onTop(p, '.choferes-favoritos .vacio');
+    expect(await p.locator('.modal-layer').textContent()).not.toContain('Buscando tu ubicación');
+  });
+});
+
 describe('every dialog of the ordering flow with its page', () => {
   const fill = (selector: string, v: string) => (p: Page) => p.locator(selector).first().fill(v);
   it.each([

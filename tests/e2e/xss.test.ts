@@ -195,7 +195,8 @@ afterAll(() => closeBrowser());
 
 describe('script vectors in outside texts', () => {
   it(`the ${VECTORS.length} vectors are live: put raw into a page, most of them run`, async () => {
-    const context = await (await launch()).newContext({ viewport: PHONE });
+    // Without the served content policy, which would stop the vectors on its own.
+    const context = await (await launch()).newContext({ viewport: PHONE, bypassCSP: true });
     await watchMarker(context);
     const page = await context.newPage();
     await page.goto(`${kivOrigin()}/content/none.html`).catch(() => undefined);
@@ -211,7 +212,9 @@ describe('script vectors in outside texts', () => {
 
   it.each(SURFACES.map((s) => [s.name, s] as const))('%s: none runs', async (_name, s) => {
     expect(VECTORS.length).toBeGreaterThanOrEqual(50);
-    const context = await (await launch()).newContext({ viewport: PHONE, hasTouch: true });
+    // The page's own escaping and sanitising are under test: the served content policy,
+    // which would hide a fault of theirs, is left out.
+    const context = await (await launch()).newContext({ viewport: PHONE, hasTouch: true, bypassCSP: true });
     await watchMarker(context);
     for (const [pattern, reply] of Object.entries(s.replies ?? {})) {
       await context.route(pattern, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply(VECTORS)) }));

@@ -93,10 +93,12 @@ export function m_choferes_favoritos(ctx: DialogCtx) {
   const s = reactive({
     choferes: [] as ChoferFavorito[],
     mi_ubicacion: undefined as (Record<string, unknown> & { location: { lat: number; lng: number } }) | undefined,
+    /** The device gave no fix (refused, failed or timed out): the page says so. */
+    sin_ubicacion: false,
     seleccionar: (chofer: ChoferFavorito) => inst.close(chofer),
     ok: () => inst.dismiss('cancel'),
   });
-  // Without a fix nothing is loaded and nothing is shown.
+  // Without a fix nothing is loaded and no notice shows; the page only says the position is missing.
   ctx.devicePosition.once((fix) => {
     if (!vivo) return;
     const { latitude: lat, longitude: lng } = fix.coords;
@@ -112,7 +114,9 @@ export function m_choferes_favoritos(ctx: DialogCtx) {
       }
       s.choferes = lista;
     }, ignore);
-  }, ignore);
+  }, () => {
+    if (vivo) s.sin_ubicacion = true;
+  });
   return s;
 }
 

@@ -5,8 +5,9 @@ import type { PolicyEntry, PolicySection } from '../js/api';
 import { recordsOf } from '../lib/data';
 import { enter, LOAD_ERROR, windowSize } from './skeleton';
 
-/** An entry's line: number, title and a leader of points; the row's cut decides how much shows. */
-export const tocLine = (entry: PolicyEntry) => `${entry.ident ?? ''}.  ${entry.title ?? ''}${'.'.repeat(58)}`;
+/** An entry's line: number and title, then a leader of points; the row's cut decides how much shows. */
+export const tocTitle = (entry: PolicyEntry) => `${entry.ident ?? ''}.  ${entry.title ?? ''}`;
+export const TOC_LEADER = '.'.repeat(58);
 
 export function table_contents(ctx: KivCtx) {
   const s = reactive({

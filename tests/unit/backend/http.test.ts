@@ -306,19 +306,7 @@ describe('outside services of the handbook', () => {
   });
 });
 
-describe('CORS and the built package', () => {
-  it.each([
-    ['http://127.0.0.1:8100', true],
-    ['http://localhost:5173', true],
-    ['http://127.0.0.1', true],
-    ['https://127.0.0.1:8100', false],
-    ['http://127.0.0.1.evil.test', false],
-    ['http://example.test', false],
-  ])('origin %s allowed: %s', async (origin, allowed) => {
-    const r = await b.club.inject({ method: 'OPTIONS', url: '/get_banners', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
-    expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-  });
-
+describe('the built package', () => {
   it('serves index.html at / and components/index.html, beside the operations', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'kiv-dist-'));
     mkdirSync(join(dist, 'components'));

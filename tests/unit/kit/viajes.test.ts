@@ -75,15 +75,17 @@ describe('favourite drivers', () => {
     expect(k.inst.close).toHaveBeenCalledWith(s.choferes[1]);
   });
 
-  it("without a fix nothing is asked and nothing shown; a failed listing shows the server's message; ok gives nothing", async () => {
+  it("without a fix nothing is asked and no notice shows, the page says the position is missing; a failed listing shows the server's message; ok gives nothing", async () => {
     const a = fakePosition();
     const k = kitCtx({ get_choferes_favoritos: { status: 'error', message: 'No autorizado.' } });
     k.ctx.devicePosition = a.pos;
     const s = m_choferes_favoritos(k.ctx);
-    a.asked[0].fail({ code: 3 });
+    expect(mount(ChoferesPage, { props: { s } }).find('.vacio').text()).toBe('Buscando tu ubicación…');
+    a.asked[0].fail({ code: 1 });
     await flush();
     expect(k.posted).toHaveLength(0);
     expect(k.notices()).toEqual([]);
+    expect(mount(ChoferesPage, { props: { s } }).find('.vacio').text()).toBe('Tu ubicación no está disponible.');
     const b = fakePosition();
     const k2 = kitCtx({ get_choferes_favoritos: { status: 'error', message: 'No autorizado.' } });
     k2.ctx.devicePosition = b.pos;

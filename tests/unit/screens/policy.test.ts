@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { policy } from '../../../www/usuario/policy';
 import { policy_detail } from '../../../www/usuario/policy_detail';
-import { table_contents, tocLine } from '../../../www/usuario/table_contents';
+import { table_contents, TOC_LEADER, tocTitle } from '../../../www/usuario/table_contents';
 import { fakeCtx, settle } from './fake-ctx';
 
 const ENTRY = { ident: 'i', title: 'Letter', page: 'i', file: [{ url: 'https://pics.test/p1.svg' }] };
@@ -74,6 +74,6 @@ describe('table of contents', () => {
   });
 
   it('writes a row as number, a point, two blanks, the title and 58 points', () => {
-    expect(tocLine({ ident: '100', title: 'Equal', page: 1, file: [] })).toBe(`100.  Equal${'.'.repeat(58)}`);
+    expect(tocTitle({ ident: '100', title: 'Equal', page: 1, file: [] }) + TOC_LEADER).toBe(`100.  Equal${'.'.repeat(58)}`);
   });
 });

@@ -9,6 +9,8 @@ import type { LocalStore } from '../../lib/store';
 import { firstOf } from './negocio';
 
 export { MAPA_CENTRO, MAPA_ZOOM } from './business-edit';
+/** The same rule as the links inside merchant rich text. */
+export { direccionExterna } from '../../lib/merchant-markup';
 
 export interface Pin {
   empresa?: string;
@@ -83,14 +85,6 @@ export function registroAlEntrar<T extends { _id?: string }>(param: T | undefine
 /** Local-store keys of the last business and category shown. */
 export const CLAVE_NEGOCIO = 'comercios_negocio';
 export const CLAVE_CATEGORIA = 'categoria';
-
-/**
- * What a merchant's address opens: a web address as given, anything else as a host
- * name after "http://", so no other scheme (javascript:, data:) ever opens as itself.
- */
-export function direccionExterna(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : `http://${url}`;
-}
 
 /** The catalogue's list operations: each answers a list in `data`. */
 export type ListOp =

@@ -1,6 +1,6 @@
-// Outside text shown as markup: always sanitised first (no scripts, no event
-// attributes). The sanitiser loads on first use; until then the text shows as nothing,
-// and pages re-render once it is there.
+// Merchant rich text shown as markup: cut down to what the promotion editor writes
+// (merchant-markup.ts) before it is shown. The sanitiser loads on first use; until then
+// the text shows as nothing, and pages re-render once it is there.
 import { shallowRef } from 'vue';
 
 const sanitize = shallowRef<((html: string) => string) | null>(null);
@@ -10,10 +10,9 @@ const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 export const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ESC[c]);
 
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then((m) => {
-    const purify = m.default;
+  loading ??= import('./merchant-sanitizer').then((m) => {
     // Where the sanitiser cannot work it would hand the markup back untouched: show it as text.
-    sanitize.value = purify.isSupported ? (html) => purify.sanitize(html) : escapeHtml;
+    sanitize.value = m.merchantSanitizer() ?? escapeHtml;
   });
   return loading;
 }

@@ -1,0 +1,73 @@
+// Headers of every reply: the content policy the apps keep to, no type sniffing, a
+// referrer policy; and CORS for the apps' own origins only.
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings.ts';
+
+function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address);
+    return /^(https?|wss?):$/.test(u.protocol) ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const origins = (addresses: string[]) => [...new Set(addresses.map(originOf).filter((o): o is string => Boolean(o)))];
+
+/**
+ * Scripts and styles only from the package (and the vendor clients the build names),
+ * pictures from the package, `data:`, `blob:` (the crop dialog's picture) and the hosts
+ * the build names, forms only to the package, and no page may frame the apps.
+ */
+export function contentPolicy(s: Settings): Record<string, string[]> {
+  const self = "'self'";
+  const vendors = [...origins(s.vendorScripts), ...s.vendorHosts];
+  // The page's own origin ('self') covers its socket too.
+  const reached = origins([s.contentBase, ...s.pageAddresses, ...s.socketAddresses]);
+  const sockets = origins(s.socketAddresses).map((o) => o.replace(/^http/, 'ws'));
+  return {
+    defaultSrc: [self],
+    scriptSrc: [self, ...vendors],
+    scriptSrcAttr: ["'none'"],
+    // The vendor clients (maps, social login, gateway) write styles of their own into the page.
+    styleSrc: [self, ...vendors, ...(vendors.length ? ["'unsafe-inline'"] : [])],
+    imgSrc: [self, 'data:', 'blob:', ...reached, ...vendors],
+    fontSrc: [self, 'data:', ...vendors],
+    connectSrc: [self, ...reached, ...sockets, ...vendors],
+    frameSrc: [self, ...vendors],
+    objectSrc: ["'none'"],
+    baseUri: [self],
+    formAction: [self],
+    frameAncestors: ["'none'"],
+  };
+}
+
+export async function securityHeaders(app: FastifyInstance, s: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(s) },
+    xContentTypeOptions: true,
+    // The origin only, so that vendor keys bound to the apps' address still work.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    // The rest of the plugin's defaults are left off: the apps were not built against them.
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+}
+
+/** Only the apps' own pages may call: a page of another origin gets no CORS grant. */
+export async function appCors(app: FastifyInstance, allowed: () => string[]): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed().includes(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+}

@@ -1,0 +1,48 @@
+// What merchant rich text may hold: what the promotion editor itself writes, and no
+// more. The app's sanitiser (DOMPurify) and the dev backend's (sanitize-html) both take
+// their lists from here, so a stored text and a shown one keep the same things.
+
+/** Elements kept: the editor's blocks and marks, and links. */
+export const MARKUP_TAGS = [
+  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'strong', 'b', 'em', 'i', 's', 'u', 'code', 'pre',
+  'ul', 'ol', 'li', 'blockquote', 'br', 'hr', 'a',
+] as const;
+
+/** Attributes kept, by element; every other attribute goes (style, class, id, on*, ...). */
+export const MARKUP_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
+  a: ['href'],
+  ol: ['start', 'type'],
+};
+
+/** What every kept link gets: a new window with no handle on the app. */
+export const LINK_ATTRIBUTES = { target: '_blank', rel: 'noopener' } as const;
+
+/**
+ * Elements that go with everything inside them; any other element outside the lists
+ * goes and leaves its text.
+ */
+export const MARKUP_DROPPED_WHOLE = [
+  'script', 'style', 'template', 'noscript', 'title', 'head', 'xmp', 'plaintext', 'noembed', 'noframes',
+  'form', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed',
+  'svg', 'math', 'picture', 'video', 'audio', 'canvas', 'dialog',
+] as const;
+
+/**
+ * What a merchant's address opens: a web address as given, anything else as a host
+ * name after "http://", so no other scheme (javascript:, data:) ever opens as itself.
+ */
+export function direccionExterna(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `http://${url}`;
+}
+
+/** The address a link in merchant text opens, or none when it makes no web address. */
+export function merchantLink(href: string | undefined | null): string | undefined {
+  if (href == null) return undefined;
+  try {
+    const u = new URL(direccionExterna(href.trim()));
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
