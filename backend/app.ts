@@ -1,5 +1,6 @@
 // Builds the dev backend: the handbook server (with its socket), the club
 // server and the club's socket server, over one document store.
+import { compressedReplies } from './replies.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
@@ -61,6 +62,7 @@ export interface Backend {
 async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimit, tooLarge?: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   errorReplies(app, tooLarge);
+  compressedReplies(app);
   depthLimit(app, s.bodyDepthLimit);
   await appCors(app, pages);
   await securityHeaders(app, s);

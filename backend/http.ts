@@ -13,6 +13,7 @@ import { type Mail, writeMail } from './outbox.ts';
 import { bearer, type Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
+import { type ReplyCache, sendKept } from './replies.ts';
 
 export type { Mail };
 
@@ -198,34 +199,46 @@ export function operationRoutes(
   ops: Record<string, OpHandler>,
   log: TestLog<LoggedRequest>,
   guard?: Guard,
+  cache?: ReplyCache,
 ): void {
   const callers = new WeakMap<FastifyRequest, Caller>();
-  const onRequest = async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
+  const onRequest = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, done: () => void) => {
     const { op } = req.params;
-    if (!Object.hasOwn(ops, op)) return reply.code(404).send(fail(`Unknown operation "${op}".`));
+    if (!Object.hasOwn(ops, op)) return void reply.code(404).send(fail(`Unknown operation "${op}".`));
     const token = bearer(req.headers.authorization);
     const caller = guard ? guard.who(token) : { admin: false };
     const rule = guard?.rules[op] ?? 'public';
     const refused = rule !== 'public' && !caller.userId ? 401 : rule === 'admin' && !caller.admin ? 403 : 0;
     if (refused) {
       log.add({ op, body: '[not read]', at: new Date().toISOString() });
-      return reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
+      return void reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
     }
     callers.set(req, { ...caller, token, address: req.ip });
+    done();
   };
   app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
     const { op } = req.params;
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
-    log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    return ops[op](body, callers.get(req) ?? { admin: false });
+    if (log.enabled) log.add({ op, body: summarize(body), at: new Date().toISOString() });
+    const caller = callers.get(req) ?? { admin: false };
+    // A visitor's list comes from its kept reply while the store is as it was.
+    const key = cache && !caller.userId && !caller.admin ? cache.key(op, body) : undefined;
+    if (!key) return ops[op](body, caller);
+    const kept = cache!.get(key);
+    if (kept) return sendKept(req, reply, kept);
+    const version = cache!.currentVersion();
+    const json = JSON.stringify(await ops[op](body, caller));
+    return sendKept(req, reply, cache!.put(key, version, json));
   });
 }
 
 /** Refuses bodies nested deeper than `limit`: stored, one would break every later read of its list. */
 export function depthLimit(app: FastifyInstance, limit: number): void {
-  app.addHook('preValidation', async (req, reply) => {
-    if (nestedDeeper(req.body, limit)) return reply.code(400).send(fail(`The body is nested deeper than ${limit} levels.`));
+  // A callback hook: every request passes it, without a promise each.
+  app.addHook('preValidation', (req, reply, done) => {
+    if (nestedDeeper(req.body, limit)) reply.code(400).send(fail(`The body is nested deeper than ${limit} levels.`));
+    else done();
   });
 }
 

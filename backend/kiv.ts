@@ -1,6 +1,7 @@
 // Handbook backend: POST /kivdarro/<operation>, the IP lookup, the directory
 // sheet's cells feed, content pictures and the document upload.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ReplyCache } from './replies.ts';
 import type {
   Direccion,
   ImgItem,
@@ -322,6 +323,9 @@ export const KIV_ACCESS: Record<KivOpName, Access> = {
 /** Documents: scans, photos, texts and office files. */
 const DOCUMENT_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'heic', 'gif', 'txt', 'doc', 'docx', 'odt', 'rtf'];
 
+/** Public lists whose replies are kept until the next write. */
+const KIV_KEPT = new Set(['get_quillmere', 'get_corvel_contract', 'get_corvel_specialties', 'get_corvel_office_warehouse', 'get_table_of_contents', 'get_estados']);
+
 export function kivRoutes(app: FastifyInstance, state: BackendState): void {
   const guard: Guard = {
     rules: KIV_ACCESS,
@@ -333,7 +337,7 @@ export function kivRoutes(app: FastifyInstance, state: BackendState): void {
     },
     ...KIV_REFUSALS,
   };
-  operationRoutes(app, '/kivdarro/', kivOperations(state), state.requests.kiv, guard);
+  operationRoutes(app, '/kivdarro/', kivOperations(state), state.requests.kiv, guard, new ReplyCache(KIV_KEPT, () => state.store.version));
 
   app.get('/ip/json', async (req) => ({
     ip: req.ip,

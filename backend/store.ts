@@ -23,6 +23,12 @@ export class Store {
   readonly db: Database.Database;
   private made = new Set<string>();
   private statements = new Map<string, Database.Statement>();
+  private writes = 0;
+
+  /** Counts up at every write, so what was read at one version is known stale at the next. */
+  get version(): number {
+    return this.writes;
+  }
 
   constructor(path = ':memory:') {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -61,6 +67,7 @@ export class Store {
   insert<T extends object>(coll: string, doc: T & { _id?: string }): T & Doc {
     const _id = isId(doc._id) ? doc._id : newId();
     const full = { ...doc, _id } as T & Doc;
+    this.writes++;
     this.sql(`INSERT INTO ${this.table(coll)} (id, doc) VALUES (?, ?)`).run(_id, JSON.stringify(full));
     return full;
   }
@@ -106,12 +113,14 @@ export class Store {
 
   /** Replaces the document with that `_id`; false when there is none. */
   replace(coll: string, doc: Doc): boolean {
+    this.writes++;
     const r = this.sql(`UPDATE ${this.table(coll)} SET doc = ? WHERE id = ?`).run(JSON.stringify(doc), doc._id);
     return r.changes === 1;
   }
 
   remove(coll: string, id: unknown): boolean {
     if (typeof id !== 'string') return false;
+    this.writes++;
     return this.sql(`DELETE FROM ${this.table(coll)} WHERE id = ?`).run(id).changes === 1;
   }
 
@@ -129,6 +138,7 @@ export class Store {
   }
 
   setMeta(key: string, value: string): void {
+    this.writes++;
     this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
   }
 

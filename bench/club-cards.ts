@@ -1,6 +1,6 @@
 // The card screens on a throttled phone: the stock list with 10,000 cards (from the
-// reply to the table shown, and to every row drawn), and a batch of 10,000 cards from
-// the press to the backend's answer. No targets yet: the figures are recorded.
+// reply to the table shown; the list mounts only the rows in view, see lists.ts), and a
+// batch of 10,000 cards from the press to the backend's answer. No targets: the figures are recorded.
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { kivOrigin, testPorts } from '../tests/e2e/ports';
@@ -10,7 +10,8 @@ const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const club = () => `http://127.0.0.1:${testPorts().club}`;
 
-async function api(op: string, body: unknown, token?: string) {
+/** A club operation as a client sends it. */
+export async function api(op: string, body: unknown, token?: string) {
   const r = await fetch(`${club()}/${op}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -53,7 +54,6 @@ export async function benchClubCards(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
   const shown: number[] = [];
-  const all: number[] = [];
   const batch: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -66,7 +66,6 @@ export async function benchClubCards(): Promise<string[]> {
       await page.evaluate('performance.clearResourceTimings()');
       await page.evaluate(`location.hash = '#/app/nv_tarjetas'`);
       shown.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]'));
-      all.push(await sinceReply(page, 'get_tarjetas', '.tarjetas .stock-row[data-i]', 10_000));
 
       // A batch of 10,000 new numbers, from the press to the answer.
       await page.evaluate(`location.hash = '#/app/nv_nueva_tarjeta'`);
@@ -89,7 +88,7 @@ export async function benchClubCards(): Promise<string[]> {
   }
   return [
     `club card stock, 10,000 cards, chromium 4x CPU throttling, median of ${RUNS}:`,
-    `  from the reply to the table shown: ${median(shown).toFixed(0)} ms; to all 10,000 rows drawn: ${median(all).toFixed(0)} ms`,
+    `  from the reply to the table shown: ${median(shown).toFixed(0)} ms`,
     `club new batch of 10,000 cards, 4x CPU throttling, from the press to the backend's answer: ${median(batch).toFixed(0)} ms (median of ${RUNS})`,
   ];
 }

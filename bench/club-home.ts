@@ -1,12 +1,11 @@
-// The club's public home on the throttled phone: what loads before the category strip
-// and the first banner show, and the time to them against the bare page of the stack.
+// The club's public home on the throttled phone: what it loads beyond the club's start
+// before the category strip and the first banner show (their time is in moments.ts).
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { kivOrigin } from '../tests/e2e/ports';
 
-const RUNS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const RUNS = 1;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ok = (cond: boolean) => (cond ? 'ok' : 'OVER TARGET');
 
@@ -73,19 +72,13 @@ export async function benchClubHome(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   const entry = `${kivOrigin()}/components/index.html`;
   const home: Measured[] = [];
-  const bare: Measured[] = [];
   let small: Measured | undefined;
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, url, shown] of [
-        [home, `${entry}#/duvivove/inicio`, HOME_SHOWN],
-        [bare, `${kivOrigin()}/bench-bare/index.html`, shownSelector('.kiv-entry')],
-      ] as const) {
-        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await ctx.newPage();
-        list.push(await measure(page, url, until(page, shown)));
-        await ctx.close();
-      }
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await ctx.newPage();
+      home.push(await measure(page, `${entry}#/duvivove/inicio`, until(page, HOME_SHOWN)));
+      await ctx.close();
     }
     // The club's start: the entry's own imports and the smallest screen, without the default
     // route's preloads, so that what the home adds to it shows apart.
@@ -100,18 +93,15 @@ export async function benchClubHome(): Promise<string[]> {
   } finally {
     await browser.close();
   }
-  const a = median(home.map((r) => r.ms));
-  const b = median(bare.map((r) => r.ms));
   const first = home[0];
   // The home's own chunks: scripts it loads that the smallest public screen does not.
   let own = 0;
   for (const [url, size] of first.scripts) if (!small.scripts.has(url)) own += size;
   return [
-    `club public home, chromium 4x CPU throttling, slow mobile network, median of ${RUNS}:`,
+    `club public home, chromium 4x CPU throttling, slow mobile network:`,
     `  script before the category strip and first banner (gzip): ${kb(first.script)}  target <= 110 KB  ${ok(first.script <= 110 * 1024)}`,
     `  style before them (gzip): ${kb(first.style)}  target <= 25 KB  ${ok(first.style <= 25 * 1024)}`,
     `  the home's own chunks beyond the club's start (gzip): ${kb(own)}  target <= 30 KB  ${ok(own <= 30 * 1024)}`,
     `  vendor clients before them: ${first.vendors.length ? first.vendors.join(', ') : 'none'}  ${ok(first.vendors.length === 0)}`,
-    `  time to them: ${a.toFixed(0)} ms; bare page of the same stack: ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}`,
   ];
 }

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Access, type BackendState, type Guard, ok, operationRoutes, uploadRoute } from '../http.ts';
 import type { Seed } from '../seeding.ts';
+import { ReplyCache } from '../replies.ts';
 import type { Settings } from '../settings.ts';
 import { businessOperations, businessSeed } from './businesses.ts';
 import { cardOperations, cardSeed } from './cards.ts';
@@ -86,8 +87,20 @@ export function clubGuard(state: BackendState): Guard {
   };
 }
 
+/** Public lists whose replies are kept until the next write (for visitors only: what a list shows depends on who asks). */
+const CLUB_KEPT = new Set<ClubOpName>([
+  'get_categorias_con_ligue',
+  'get_categorias_sin_ligue',
+  'get_ciudades',
+  'get_banners',
+  'get_negocios',
+  'get_negocios_by_categoria',
+  'get_promociones',
+  'get_pais',
+]);
+
 export function clubRoutes(app: FastifyInstance, state: BackendState): void {
-  operationRoutes(app, '/', clubOperations(state), state.requests.club, clubGuard(state));
+  operationRoutes(app, '/', clubOperations(state), state.requests.club, clubGuard(state), new ReplyCache(CLUB_KEPT, () => state.store.version));
   receiptUpload(app, state);
 }
 

@@ -42,6 +42,8 @@ export async function openClub(hash: string, user?: Record<string, any>): Promis
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${kivOrigin()}/components/index.html#${hash}`);
+  // The first screen is entered: from now on the router follows address changes.
+  await page.waitForFunction(() => Boolean((window as any).__club));
   return { context, page, errors };
 }
 

@@ -161,6 +161,63 @@ describe('cards', () => {
   });
 });
 
+describe('a long stock', () => {
+  // The stock's reply, made here: the list is what is under test, not the store.
+  const N = 20_000;
+  const stock = Array.from({ length: N }, (_, i) => ({
+    _id: (1e23 + i).toString(16).slice(-24).padStart(24, '0'),
+    numero_tarjeta: String(700_000 + i),
+    codigo_barras: String(100_000_000_000 + i),
+    status: i % 3 === 0 ? 3 : i % 3 === 1 ? 2 : 1,
+    activacion: i % 3 ? `ACT-${i}` : undefined,
+    usuario: i % 3 === 0 ? [{ nombre: `Socio ${i}` }] : [],
+    registros: [],
+  }));
+  const open = async (width: number) => {
+    const o = await openClub('/duvivove/inicio', admin);
+    await o.page.setViewportSize({ width, height: 844 });
+    await o.page.route(/\/get_tarjetas$/, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', message: 'OK', data: stock }) }));
+    await o.page.evaluate(() => (location.hash = '#/app/nv_tarjetas'));
+    await o.page.locator('a[data-act="datos"]', { hasText: /^700000$/ }).waitFor();
+    return o;
+  };
+  const numero = (page: Page, i: number) => page.locator('a[data-act="datos"]', { hasText: new RegExp(`^${700_000 + i}$`) });
+  const listNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('.tarjetas .stock *').length);
+
+  it('mounts only the rows near the view, and every row is reached by scrolling', async () => {
+    const { page, context, errors } = await open(390);
+    const most = [await listNodes(page)];
+    for (const [i, at] of [[N / 2, 0.5], [N - 1, 1]] as const) {
+      await page.evaluate((f) => scrollTo(0, document.documentElement.scrollHeight * f - innerHeight / 2), at);
+      await expect.poll(() => numero(page, i).count()).toBeGreaterThan(0);
+      await numero(page, i).scrollIntoViewIfNeeded();
+      await expectSeen(numero(page, i));
+      most.push(await listNodes(page));
+    }
+    // The last row shows its own cells, with the list's end under it.
+    await expectSeen(row(page, String(700_000 + N - 1)).getByRole('cell').nth(4));
+    expect(Math.max(...most)).toBeLessThan(1000);
+    expect(await page.locator('.tarjetas [role="row"][data-i]').count()).toBeLessThan(40);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([390, 1024])('shows every column of a row, with its name, at %i px', async (width) => {
+    const { page, context } = await open(width);
+    const first = row(page, '700001');
+    const cells = first.getByRole('cell');
+    for (let c = 0; c < 6; c++) await expectSeen(cells.nth(c));
+    expect((await cells.allTextContents()).map((t) => t.trim())).toEqual(['700001', '100000000001', 'ACT-1', 'Vendida', 'No asignada', '0']);
+    // The column names stand with the cells on a phone, in the header row on a wide screen.
+    const names = await first.evaluate((r) => [...r.children].map((c) => getComputedStyle(c, '::before').content));
+    if (width < 768) expect(names.every((n) => n !== 'none' && n !== 'normal')).toBe(true);
+    else await expectSeen(page.getByRole('columnheader', { name: 'C. Activación' }));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await page.screenshot({ path: `/tmp/stock-${width}.png` });
+    await context.close();
+  });
+});
+
 describe('member profile', () => {
   it('the member\'s user block opens the profile with their cards and barcodes', async () => {
     const socio = await clubUser(SOCIO);

@@ -2,12 +2,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, type Opened } from './browser';
 import { openRecorded, openedBy } from './handbook-phone';
+import { expectSeen } from './seen';
 
 const opened: Opened[] = [];
 async function directory(before?: (page: Page) => Promise<unknown>) {
   const o = await openRecorded('/kiv/directory', before);
   opened.push(o);
-  await o.page.locator('#directorykiv td').first().waitFor();
+  await o.page.locator('#directorykiv :is(td, th)').first().waitFor();
   return o;
 }
 afterAll(async () => {
@@ -15,7 +16,7 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const td = (page: Page, text: string) => page.locator('#directorykiv td', { hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) });
+const td = (page: Page, text: string) => page.locator('#directorykiv :is(td, th)', { hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) });
 const look = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => {
     const cs = getComputedStyle(el);
@@ -26,7 +27,8 @@ describe('staff directory', () => {
   it('shows the sheet as a table with coloured section titles', async () => {
     const { page, errors } = await directory();
     await page.getByText('DIRECTORY', { exact: true }).waitFor();
-    const titles = await page.locator('#directorykiv td[colspan="5"]').allTextContents();
+    // Titles head their sections, names their rows.
+    const titles = await page.locator('#directorykiv th[colspan="5"][scope="rowgroup"]').allTextContents();
     expect(titles).toHaveLength(9);
     expect(titles[0]).toBe('KIV Offices');
     const colours = [
@@ -34,13 +36,16 @@ describe('staff directory', () => {
       'rgb(33, 126, 193)', 'rgb(95, 255, 55)', 'rgb(114, 55, 255)',
     ];
     for (const [i, bg] of colours.entries()) {
-      expect(await look(page, `td.itstitle${i + 1}`)).toMatchObject({ background: bg, color: i === 6 ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)', colspan: 5 });
+      expect(await look(page, `th.itstitle${i + 1}`)).toMatchObject({ background: bg, color: i === 6 ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)', colspan: 5, weight: '700' });
     }
     // The ninth: no colour of its own, black on white across five columns.
-    expect(await look(page, 'td.itstitle9')).toMatchObject({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(0, 0, 0)', colspan: 5 });
+    expect(await look(page, 'th.itstitle9')).toMatchObject({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(0, 0, 0)', colspan: 5 });
     expect(await page.locator('#directorykiv td.nostyle').count()).toBe(8);
     // Markers never show, labels do, quotes are gone.
-    const texts = await page.locator('#directorykiv td').allTextContents();
+    expect(await page.locator('#directorykiv th[scope="row"]', { hasText: /^Lidia Ferran$/ }).count()).toBe(1);
+    // The ninth title has no colour of its own: an ordinary cell's weight too.
+    expect((await look(page, 'th.itstitle9')).weight).toBe((await look(page, 'th[scope="row"] >> nth=0')).weight);
+    const texts = await page.locator('#directorykiv :is(td, th)').allTextContents();
     expect(texts).not.toContain('P');
     expect(texts).toContain('Cell');
     expect(texts).toContain('Bldg A security');
@@ -67,10 +72,27 @@ describe('staff directory', () => {
         }),
       ),
     );
-    await page.locator('#directorykiv td.itstitle1').waitFor();
-    expect(await page.locator('#directorykiv td.itstitle1').textContent()).toBe(hostile.replace(/"/g, ''));
+    await page.locator('#directorykiv th.itstitle1').waitFor();
+    expect(await page.locator('#directorykiv th.itstitle1').textContent()).toBe(hostile.replace(/"/g, ''));
     expect(await page.locator('#directorykiv img, #directorykiv b').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+  });
+
+  it('draws a sheet of thousands of cells in full, and its last row is reached by scrolling', async () => {
+    const rows: string[][] = [];
+    for (let k = 0; k < 400; k++) rows.push([`Section ${k}`], [`Person ${k}`, '', `(55) ${k}`, '', `(81) ${k}`], []);
+    const entry = rows.flatMap((cells, r) => cells.flatMap((t, c) => (t ? [{ 'gs$cell': { row: String(r + 1), col: String(c + 1) }, content: { $t: t } }] : [])));
+    const { page, errors } = await directory((p) =>
+      p.route('**/sheets/feeds/cells/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ feed: { entry } }) })),
+    );
+    await expect.poll(() => page.locator('#directorykiv th[scope="rowgroup"]').count(), { timeout: 20_000 }).toBe(400);
+    const last = td(page, '(81) 399');
+    await last.scrollIntoViewIfNeeded();
+    await expectSeen(last);
+    await expectSeen(page.locator('#directorykiv th', { hasText: /^Section 399$/ }));
+    await last.click();
+    expect(await openedBy(page)).toEqual([['bridge', 'tel:(81)399', '_system', undefined]]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the header and heading only when the sheet cannot be read', async () => {

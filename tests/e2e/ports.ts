@@ -12,7 +12,7 @@ export const testPorts = () => ({
 export const testDist = () => `.test-dist/${testPorts().kiv}`;
 export const kivOrigin = () => `http://127.0.0.1:${testPorts().kiv}`;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();

@@ -2,8 +2,8 @@
 // Frames are parent routes whose component is the frame page; screens are child
 // routes named by their state. Entering a state runs its resolve before the view is
 // built; a failed resolve abandons the change and the previous screen stays.
-import { defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
+import { defineComponent, h, markRaw, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue';
+import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router';
 import { dependencies, type Get, type Module } from './module';
 import type { JqConfig, OnDemandLoader, Resolve } from './loader';
 import type { Root, StateRef } from './root';
@@ -52,6 +52,8 @@ export interface RouterOptions {
    * enter instead, or undefined to let the change through.
    */
   guard?: (to: StateDef) => string | undefined;
+  /** The first entry draws its frame on its own, before its screen is built (the body shows `firstFrame`). */
+  frameFirst?: boolean;
 }
 
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
@@ -78,13 +80,18 @@ export function lazyEntries(paths: readonly string[], table: () => Promise<PageL
   return out;
 }
 
-export function createStateRouter(o: RouterOptions): { router: Router; $state: StateService } {
+/** Settles once what is drawn now has been painted and a frame more has begun, so the screen that follows takes the thread only then. */
+const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))));
+
+export function createStateRouter(o: RouterOptions): { router: Router; $state: StateService; firstFrame: ShallowRef<Component | undefined> } {
   const byName = new Map(o.states.map((s) => [s.name, s]));
   const pageCache = new Map<string, Component>();
   const paramsOf = new Map<string, Params>();
   const valuesOf = new Map<string, Record<string, unknown>>();
   let pending: { name: string; params?: Params } | undefined;
   let entering: Params = {};
+  // The first screen's frame, shown on its own while the screen is still on its way.
+  const firstFrame = shallowRef<Component>();
 
   const loadPage = async (path: string) => {
     if (pageCache.has(path)) return;
@@ -94,16 +101,24 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     pageCache.set(path, markRaw(mod.default));
   };
 
+  // A new scope on every entry: nothing carries over from an earlier visit.
+  const buildScope = (def: StateDef): object => {
+    const ctrl = def.controller ? o.module.controllerNow(def.controller) : undefined;
+    const locals = { ...valuesOf.get(def.name), $stateParams: paramsOf.get(def.name) ?? {} };
+    return ctrl ? reactive(ctrl(dependencies(o.module, locals))) : {};
+  };
+  // The first screen's scope, built while its frame is being painted, so its requests need not wait.
+  const builtEarly = new Map<string, object>();
+
   const view = (def: StateDef) =>
     defineComponent({
       name: `state:${def.name}`,
       setup() {
         const page = pageCache.get(def.page)!;
         if (def.abstract) return () => h(page, o.pageProps());
-        const ctrl = def.controller ? o.module.controllerNow(def.controller) : undefined;
-        const locals = { ...valuesOf.get(def.name), $stateParams: paramsOf.get(def.name) ?? {} };
-        // A new scope on every entry: nothing carries over from an earlier visit.
-        const scope = ctrl ? reactive(ctrl(dependencies(o.module, locals))) : {};
+        const early = builtEarly.get(def.name);
+        builtEarly.delete(def.name);
+        const scope = early ?? buildScope(def);
         return () => h(page, { ...o.pageProps(), s: scope });
       },
     });
@@ -157,6 +172,21 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     // Pages are fetched beside the resolves: a page needs no screen code to arrive.
     const pages = Promise.all(defs.map((d) => loadPage(d.page)));
     pages.catch(() => undefined);
+    // The first entry draws its frame as soon as the frame's page is here, so the frame
+    // does not wait for the whole screen to be built; a screen whose code is here as well
+    // gets its scope first, so that its requests go out before the frame is drawn.
+    const first = o.frameFirst === true && router.currentRoute.value === START_LOCATION && defs.length > 1 && defs[0].abstract && !firstFrame.value;
+    let scoped = () => {};
+    const built = new Promise<void>((r) => (scoped = r));
+    const framed = first
+      ? loadPage(defs[0].page)
+          .then(() => Promise.race([built, new Promise((r) => setTimeout(r))]))
+          .then(() => {
+            firstFrame.value = to.matched[0].components?.default as Component;
+            return afterPaint();
+          })
+      : undefined;
+    framed?.catch(() => undefined);
     try {
       for (const d of defs) {
         if (d.resolve) await d.resolve.deps(o.loader, o.jq);
@@ -168,12 +198,19 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
       valuesOf.set(String(to.name), Object.fromEntries(named.map(([k], i) => [k, got[i]])));
       await pages;
     } catch {
+      firstFrame.value = undefined;
       return false;
     }
     paramsOf.set(String(to.name), entering);
     current.state = ref(String(to.name));
     current.params = entering;
     o.root.$stateParams = entering;
+    if (framed) {
+      const leaf = defs[defs.length - 1];
+      if (leaf && !leaf.abstract) builtEarly.set(leaf.name, buildScope(leaf));
+      scoped();
+      await framed.catch(() => undefined);
+    }
     return true;
   });
 
@@ -193,5 +230,5 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
     get: (name) => byName.get(name),
   };
   o.root.$state = $state;
-  return { router, $state };
+  return { router, $state, firstFrame };
 }

@@ -35,11 +35,17 @@ const textOf = (e: FeedEntry) => {
   return t.includes("'") || t.includes('"') ? t.replace(QUOTES, '') : t;
 };
 
-/**
- * Builds the table. The feed lists cells row by row, left to right; the rules rely on it.
- * `counters`, when given, receives the counters' final values.
- */
-export function buildDirectoryTable(entries: readonly FeedEntry[], counters?: DirectoryCounters): DirectoryTable {
+/** Builds the table entry by entry, as the feed arrives; the rows closed so far are in `table`. */
+export interface DirectoryBuilder {
+  readonly table: DirectoryTable;
+  /** The next entries, in feed order. */
+  push(entries: readonly FeedEntry[]): void;
+  /** After the last entry: closes the table (and gives the counters' final values to `counters`). */
+  end(counters?: DirectoryCounters): DirectoryTable;
+}
+
+/** The builder of the table. The feed lists cells row by row, left to right; the rules rely on it. */
+export function directoryBuilder(): DirectoryBuilder {
   const table: DirectoryTable = [];
   let row: DirectoryCell[] = [];
   let row_posicionado = 1;
@@ -47,21 +53,19 @@ export function buildDirectoryTable(entries: readonly FeedEntry[], counters?: Di
   let no_agregar_td_vacio = true;
   let contador_titulos = 1;
 
-  const n = entries.length;
   let prevCol = 0;
   let prevText: string | undefined;
-  // Row and column of the entry ahead, read once per entry.
-  let nextRow = n ? rowOf(entries[0]) : 0;
+  let started = false;
+  // Each entry is laid out once the one after it is known: the rules look one ahead.
+  let pending: FeedEntry | undefined;
 
-  for (let i = 0; i < n; i++) {
-    const e = entries[i];
+  const step = (e: FeedEntry, next: FeedEntry | undefined) => {
     const text = textOf(e);
-    const r = nextRow;
+    const r = rowOf(e);
     const c = colOf(e);
-    const hasNext = i + 1 < n;
-    nextRow = hasNext ? rowOf(entries[i + 1]) : 0;
-    const nextOnOtherRow = !hasNext || nextRow !== r;
-    const hasPrev = i > 0;
+    const hasNext = next !== undefined;
+    const nextOnOtherRow = !hasNext || rowOf(next) !== r;
+    const hasPrev = started;
 
     if (r === row_posicionado) {
       if (nextOnOtherRow && iteraciones === 0 && c === 1) {
@@ -116,9 +120,63 @@ export function buildDirectoryTable(entries: readonly FeedEntry[], counters?: Di
     if (!hasNext) row.push(EMPTY);
     prevCol = c;
     prevText = text;
-  }
-  table.push(row);
+    started = true;
+  };
 
-  if (counters) Object.assign(counters, { row_posicionado, iteraciones, no_agregar_td_vacio, contador_titulos });
-  return table;
+  return {
+    table,
+    push(entries) {
+      for (const e of entries) {
+        if (pending) step(pending, e);
+        pending = e;
+      }
+    },
+    end(counters) {
+      if (pending) step(pending, undefined);
+      pending = undefined;
+      table.push(row);
+      row = [];
+      if (counters) Object.assign(counters, { row_posicionado, iteraciones, no_agregar_td_vacio, contador_titulos });
+      return table;
+    },
+  };
+}
+
+/** Builds the whole table at once; `counters`, when given, receives the counters' final values. */
+export function buildDirectoryTable(entries: readonly FeedEntry[], counters?: DirectoryCounters): DirectoryTable {
+  const b = directoryBuilder();
+  b.push(entries);
+  return b.end(counters);
+}
+
+/**
+ * The table in parts, each drawn as a table of its own so that a new part never makes the
+ * phone lay the earlier ones out again: a part is a run of whole sections (a section is its
+ * spacer row, its title and the rows under it) of at least `rows` rows, and a section longer
+ * than `most` rows is cut. Each part is a list of its sections.
+ */
+export function directoryParts(table: DirectoryTable, rows = 40, most = 40): DirectoryTable[][] {
+  const parts: DirectoryTable[][] = [];
+  let part: DirectoryTable[] = [];
+  let inPart = 0;
+  let section: DirectoryTable = [];
+  const closeSection = () => {
+    if (!section.length) return;
+    part.push(section);
+    inPart += section.length;
+    section = [];
+    if (inPart >= rows) {
+      parts.push(part);
+      part = [];
+      inPart = 0;
+    }
+  };
+  for (const row of table) {
+    if (row.length === 1 && row[0].kind === 'spacer') closeSection();
+    else if (section.length >= most) closeSection();
+    section.push(row);
+  }
+  closeSection();
+  if (part.length) parts.push(part);
+  return parts;
 }

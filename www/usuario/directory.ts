@@ -2,11 +2,11 @@ import { markRaw, reactive, type Directive } from 'vue';
 import DOMPurify from 'dompurify';
 import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
-import type { SheetCellsFeed } from '../js/api';
 import { openInBrowser } from '../platform/phone-bridge';
 import { backAndMenu, enter, windowSize } from './skeleton';
 import { isRecord, recordsOf } from '../lib/data';
-import { buildDirectoryTable, type DirectoryTable, type FeedEntry } from './directory-table';
+import { directoryBuilder, type DirectoryTable, type FeedEntry } from './directory-table';
+import { readJsonList, replyText } from '../lib/json-list';
 
 export { buildDirectoryTable } from './directory-table';
 export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
@@ -35,21 +35,34 @@ export function directory(ctx: KivCtx) {
     },
     ...backAndMenu(ctx),
   });
-  // Read directly, not through Data: the busy flag stays as it is.
+  // Read directly, not through Data: the busy flag stays as it is. A sheet of many thousand
+  // cells is read and laid out a slice at a time, its rows shown as they are made.
   ctx.$window
     .fetch(sheetAddress(ctx.settings.sheetFeed, ctx.settings.sheetKey))
-    .then((res) => (res.ok ? (res.json() as Promise<SheetCellsFeed>) : undefined))
-    .then(
-      (reply) => {
+    .then((res) => (res.ok ? replyText(res) : undefined))
+    .then(async (text) => {
+      if (text === undefined) return;
+      const b = directoryBuilder();
+      let cells = 0;
+      let shown = -Infinity;
+      await readJsonList(text, ['feed', 'entry'], (items) => {
         // Cells that are not records with a position are not cells.
-        const entries = recordsOf<FeedEntry>(reply?.feed?.entry).filter((e) => isRecord(e['gs$cell']));
-        if (!entries.length) return;
-        // Built once and never changed: no need to watch every cell.
-        s.directory_table = markRaw(buildDirectoryTable(entries, s));
-      },
-      // No reply, or not JSON: the header and the heading only.
-      () => undefined,
-    );
+        const entries = recordsOf<FeedEntry>(items).filter((e) => isRecord(e['gs$cell']));
+        cells += entries.length;
+        b.push(entries);
+        // The first rows at once, then the rows made so far a few times a second.
+        const now = performance.now();
+        if (b.table.length && now - shown > 250) {
+          s.directory_table = markRaw(b.table.slice());
+          shown = now;
+        }
+      });
+      if (!cells) return;
+      // Built once and never changed: no need to watch every cell.
+      s.directory_table = markRaw(b.end(s));
+    })
+    // No reply, or not JSON: the header and the heading only.
+    .catch(() => (s.directory_table = undefined));
   return s;
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDirectoryTable, directory, telAddress, type DirectoryCell, type FeedEntry } from '../../../www/usuario/directory';
+import { directoryBuilder, directoryParts } from '../../../www/usuario/directory-table';
+import { generatedSheet } from '../../../bench/directory';
 import { fakeCtx, settle } from './fake-ctx';
 
 /** A sheet as rows of cells (undefined or '' is a blank cell), fed row by row, left to right. */
@@ -86,6 +88,19 @@ describe('buildDirectoryTable', () => {
     expect(buildDirectoryTable(feed(rows))).toEqual(expected);
   });
 
+  it.each(CASES)('entry by entry as the feed arrives: %s', (_name, rows, expected) => {
+    for (const piece of [1, 2, 3]) {
+      const entries = feed(rows);
+      const b = directoryBuilder();
+      for (let i = 0; i < entries.length; i += piece) {
+        b.push(entries.slice(i, i + piece));
+        // What is shown meanwhile is always the start of the final table.
+        expect(expected.slice(0, b.table.length)).toEqual(b.table);
+      }
+      expect(b.end()).toEqual(expected);
+    }
+  });
+
   it('leaves the counters where the build ended', () => {
     const counters = { row_posicionado: 0, iteraciones: 0, no_agregar_td_vacio: false, contador_titulos: 0 };
     buildDirectoryTable(feed(CASES[1][1]), counters);
@@ -97,6 +112,23 @@ describe('buildDirectoryTable', () => {
     const texts = cells.map((c) => ('text' in c ? c.text : ''));
     expect(texts).not.toContain('P');
     expect(texts.join('')).not.toMatch(/['"]/);
+  });
+});
+
+describe('directoryParts', () => {
+  const table = buildDirectoryTable(generatedSheet(3000));
+  it.each([
+    [40, 40],
+    [5, 3],
+  ])('cuts the table at sections into parts of at least %i rows, no section over %i', (rows, most) => {
+    const parts = directoryParts(table, rows, most);
+    expect(parts.flat(1).flat(1)).toEqual(table);
+    for (const part of parts.slice(0, -1)) expect(part.reduce((n, sec) => n + sec.length, 0)).toBeGreaterThanOrEqual(rows);
+    for (const sec of parts.flat(1)) {
+      expect(sec.length).toBeLessThanOrEqual(most);
+      // A section opens at its spacer row, or where a long one was cut.
+      expect(sec.slice(1).some((r) => r.length === 1 && r[0].kind === 'spacer')).toBe(false);
+    }
   });
 });
 
@@ -126,12 +158,28 @@ describe('directory screen', () => {
     expect(s.contador_titulos).toBe(2);
   });
 
+  it('reads a large sheet a slice at a time, showing the rows made so far, and ends with the whole table', async () => {
+    const entries = generatedSheet(20_000);
+    const { s } = screen(json({ version: '1.0', feed: { title: { $t: 'Directory' }, entry: entries } }));
+    const seen: number[] = [];
+    await vi.waitFor(
+      () => {
+        seen.push(s.directory_table?.length ?? 0);
+        expect(s.contador_titulos).toBeGreaterThan(1);
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    expect(s.directory_table).toEqual(buildDirectoryTable(entries));
+    expect(seen.some((n) => n > 0 && n < s.directory_table!.length)).toBe(true);
+  });
+
   it.each([
     ['no reply', () => Promise.reject(new TypeError('network'))],
     ['an error status', json({}, 500)],
     ['a feed without entries', json({ feed: {} })],
     ['an empty feed', json({ feed: { entry: [] } })],
     ['a reply that is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['a feed cut short', async () => new Response(JSON.stringify({ feed: { entry: feed([['A', _, '(1)'], ['B', _, '(2)']]) } }).slice(0, -3), { status: 200 })],
   ])('shows no table and no notice after %s', async (_name, reply) => {
     const { s, toast } = screen(reply);
     await settle();

@@ -7,6 +7,7 @@ import type { Banner, Categoria, Negocio } from '../js/api';
 import { cargarLista, elegir, muestraNivel, pinesDe, type Busqueda, type ListOp, type Pin } from '../js/catalogo';
 import type { CategoriaMenu } from '../widgets/category-strip.vue';
 import type { NegocioTile } from '../widgets/negocio-grid.vue';
+import { preloadPicture } from '../widgets/picture-arrived';
 
 export function inicio(ctx: ClubCtx) {
   // Every entry lowers the loading picture that a social sign-in may have left up.
@@ -48,12 +49,15 @@ export function inicio(ctx: ClubCtx) {
     ir_a_comercios_negocio: (negocio: Negocio) => go('duvivove.nv_comercios', { negocio }),
   });
 
+  // The strip's and the first banner's pictures are fetched as their lists arrive, before the page is drawn.
   const menu = cargar<CategoriaMenu>('get_categorias_con_ligue', {}, (list) => {
+    list.forEach((c) => preloadPicture(c.url_imagen));
     s.categorias = list;
     if (!list.length) s.lista_vacia = true;
   });
   void cargar<Negocio>('get_negocios', {}, s.set_negocios);
   const banners = cargar<Banner>('get_banners', {}, (list) => {
+    preloadPicture(list[0]?.foto);
     s.banners = list;
     if (!list.length) s.lista_vacia = true;
   });

@@ -2,6 +2,9 @@
 // what a stock row shows for each card state.
 import type { Tarjeta } from './api';
 
+/** The stock table's columns. */
+export const COLUMNAS = ['Número de la tarjeta', 'Código de barras', 'C. Activación', 'Estado', 'Usuario', 'Registros'] as const;
+
 /** The new-batch form as the page binds it; number fields give a number or ''. */
 export interface LoteForm {
   lote?: string;

@@ -10,7 +10,7 @@ import '../ctrl/modals';
 import './socket';
 import { startApp } from '../../lib/boot';
 import { createRoot } from '../../lib/root';
-import { pagePaths } from '../../lib/router';
+import { lazyEntries, pagePaths } from '../../lib/router';
 import { createDialogService } from '../../lib/dialog';
 import type { ClubUserContext } from '../../lib/club-user-context';
 import { startSocialLogin } from '../../platform/social-login';
@@ -21,9 +21,19 @@ import '../css/style.css';
 import '../css/space.css';
 import '../css/responsive.css';
 
-// Frames, screens and dialogs find their pages by path alike.
-const pages = pagePaths(import.meta.glob(['../*.vue', '../templates/*.vue']));
-app.value('$uibModal', createDialogService({ module: clubModule, pages }));
+// Frames, screens and dialogs find their pages by path alike. Only the home's frame, page and
+// code ship with the entry (the page preloads them); the rest is in tables fetched once the
+// first screen is up.
+const tables = () => import('./screens');
+const pages = {
+  ...lazyEntries([...new Set(states.map((st) => st.page))], () => tables().then((m) => m.clubPages)),
+  ...pagePaths(import.meta.glob(['../blank.vue', '../templates/inicio.vue'])),
+};
+const scripts = {
+  ...lazyEntries([...new Set(states.flatMap((st) => (st.controller ? [`ctrl/${st.controller}`] : [])))], () => tables().then((m) => m.clubScripts)),
+  ...pagePaths(import.meta.glob('../ctrl/inicio.ts')),
+};
+app.value('$uibModal', createDialogService({ module: clubModule, pages: () => tables().then((m) => m.clubPages) }));
 
 const started = startApp({
   module: clubModule,
@@ -31,7 +41,7 @@ const started = startApp({
   states,
   defaultUrl: DEFAULT_URL,
   pages,
-  scripts: pagePaths(import.meta.glob(['../ctrl/*.ts', '!../ctrl/modals.ts'])),
+  scripts,
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
   // Screen code is bundled; a screen without a file has no code anywhere.
@@ -41,6 +51,8 @@ const started = startApp({
   el: '#club',
   // A new screen keeps the scroll position.
   scrollTop: false,
+  // The public navbar shows before the first screen is built.
+  frameFirst: true,
   guard: (to) => signInGuard(to, clubModule.get<ClubUserContext>('UserContext').currentUser(), settings),
   run: (m) => {
     // The start-up step: the guard above, and the social login's SDK.
@@ -48,5 +60,14 @@ const started = startApp({
   },
 });
 
-// Browser tests reach the module and the shell; other builds carry none of this.
-if (import.meta.env.VITE_KIV_TEST_HOOKS) (window as unknown as Record<string, unknown>).__club = { module: clubModule, shell: started.shell };
+// The next screen needn't wait for the tables; a failed fetch is retried at its next use.
+const prefetch = () => void tables().catch(() => undefined);
+void started.router.isReady().then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetch) : setTimeout(prefetch)));
+
+// Browser tests reach the module and the shell once the first screen is entered (the router
+// hears address changes only from then on); other builds carry none of this.
+if (import.meta.env.VITE_KIV_TEST_HOOKS)
+{
+  const hooks = () => ((window as unknown as Record<string, unknown>).__club = { module: clubModule, shell: started.shell });
+  void started.router.isReady().then(hooks, hooks);
+}
