@@ -145,6 +145,21 @@ export function createStateRouter(o: RouterOptions): { router: Router; $state: S
   routes.push({ path: '/:pathMatch(.*)*', redirect: o.defaultUrl });
 
   const router = createRouter({ history: createWebHashHistory(), routes });
+  // The router listens to the address only once its first navigation is over, and then
+  // writes that navigation's address back: an address changed meanwhile (a link tapped
+  // while the first screen loads) is noted here and taken up then.
+  let changedMeanwhile: string | undefined;
+  const note = () => (changedMeanwhile = location.hash.replace(/^#/, '') || '/');
+  window.addEventListener('hashchange', note);
+  void router.isReady().then(
+    () => {
+      window.removeEventListener('hashchange', note);
+      if (changedMeanwhile === undefined || router.currentRoute.value === START_LOCATION) return;
+      const wanted = router.resolve(changedMeanwhile).fullPath;
+      if (wanted !== router.currentRoute.value.fullPath) void router.replace(wanted);
+    },
+    () => window.removeEventListener('hashchange', note),
+  );
 
   const ref = (name: string): StateRef => {
     const s = byName.get(name);

@@ -91,6 +91,7 @@ function mount(initialHash = '') {
     'usuario/one': async () => void mod.handle.controller('one', ctrl('one')),
     'usuario/two': async () => void mod.handle.controller('two', ctrl('two')),
     'usuario/broken': () => Promise.reject(new Error('offline')),
+    'usuario/slow': () => new Promise((r) => setTimeout(r, 20)).then(() => void mod.handle.controller('slow', ctrl('slow'))),
   };
   const fetches = vi.fn();
   const loader = createOnDemandLoader({ known: Object.fromEntries(Object.entries(scripts).map(([k, f]) => [k, () => (fetches(k), f())])), modules: [] });
@@ -104,6 +105,7 @@ function mount(initialHash = '') {
     { name: 'f.valued', url: '/valued', page: 'screen', controller: 'valued', resolve: load(['usuario/one']), values: { tipos: async () => ({ status: 'success', data: [fetchedValues.push(1)] }) } },
     { name: 'f.failing', url: '/failing', page: 'screen', controller: 'one', resolve: load(['usuario/one']), values: { tipos: () => Promise.reject(new Error('offline')) } },
     { name: 'f.alias', url: '/alias', page: '', redirect: 'f.two' },
+    { name: 'f.slow', url: '/slow', page: 'screen', controller: 'slow', resolve: load(['usuario/slow']) },
   ];
   mod.handle.controller('valued', (ctx: any) => (built.push('valued'), { name: 'valued', params: ctx.tipos }));
   const { router, $state } = createStateRouter({
@@ -176,6 +178,16 @@ describe('state router', () => {
     await t.$state.go('f.failing');
     await t.settle();
     expect(t.router.currentRoute.value.name).toBe('f.valued');
+  });
+
+  it('an address changed while the first screen loads is entered once it is up', async () => {
+    const t = mount('#/f/slow');
+    window.location.hash = '#/f/two';
+    await t.settle();
+    await t.settle();
+    expect(t.router.currentRoute.value.name).toBe('f.two');
+    expect(t.text()).toBe('two:{"policy":{}}');
+    expect(t.built).toEqual(['slow', 'two']);
   });
 
   it('a state standing for another enters that one, by name and by address', async () => {
