@@ -163,7 +163,9 @@ describe('faulty replies', () => {
           for (let i = 0; i < 3 && (await page.locator('.modal-layer').count()); i++) await page.keyboard.press('Escape');
           await go(page, home);
           await page.waitForURL((u) => u.hash === `#${home}`);
-          await seenBox(page.locator(a.club ? CLUB_HOME_SEEN : HOME_SEEN).first());
+          // Seen once it has settled: the home's pictures come a frame after its entries.
+          const first = page.locator(a.club ? CLUB_HOME_SEEN : HOME_SEEN).first();
+          await expect.poll(() => seenBox(first).then(() => true, (e: Error) => e.message), { timeout: 9000 }).toBe(true);
         });
       }
       expect(errors).toEqual([]);
