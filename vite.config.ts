@@ -49,6 +49,27 @@ function preloadDefaultRoute(page: string, modules: string[]): Plugin {
   };
 }
 
+/**
+ * A script of its own that the page runs as soon as it arrives, without waiting for the
+ * entry's larger code (a second script in the page would be bundled into the entry).
+ */
+function earlyScript(page: string, module: string): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== resolve(root, page)) return;
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(root, module));
+        if (!chunk) throw new Error(`no chunk for ${module}`);
+        const up = '../'.repeat(page.split('/').length - 1) || './';
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: up + chunk.fileName }, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -56,6 +77,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
+    earlyScript('components/index.html', 'components/js/early.ts'),
     preloadDefaultRoute('components/index.html', ['/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
     // Every text file of the build also as .br and .gz, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' }),
@@ -75,6 +97,7 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         channel: resolve(root, 'channel.html'),
         club: resolve(root, 'components/index.html'),
+        'club-early': resolve(root, 'components/js/early.ts'),
       },
     },
   },

@@ -72,6 +72,29 @@ describe('public home', () => {
     await context.close();
   });
 
+  it("asks for each of the home's lists once: a visitor as the page opens, a member with the session", async () => {
+    const lists = ['get_pais', 'get_categorias_con_ligue', 'get_banners', 'get_negocios'];
+    const count = async (since: string) => {
+      const sent = await clubSent(since);
+      return lists.map((op) => sent.filter((r) => r.op === op).length);
+    };
+    const socio = (await club('autenticacion', { data: SOCIO })).data[0];
+    for (const stored of [undefined, socio]) {
+      let since = new Date().toISOString();
+      const { page, context } = await open('/duvivove/inicio', { club: true, width: 390, height: 844 });
+      if (stored) {
+        await page.evaluate((u) => localStorage.setItem('usuario', JSON.stringify(u)), stored);
+        await page.goto('about:blank');
+        since = new Date().toISOString();
+        await page.goto(`${clubEntry()}#/duvivove/inicio`);
+      }
+      await expectOnTop(page.locator('.nv-strip-tile').first());
+      await expect.poll(() => page.locator('.nv-tile').count()).toBeGreaterThan(0);
+      expect(await count(since)).toEqual([1, 1, 1, 1]);
+      await context.close();
+    }
+  });
+
   it('from 768 px only the tall carousel shows, a window high, advancing every 2000 ms; on phones every 4000 ms', async () => {
     const { page, context } = await openClub('/duvivove/inicio');
     const delay = (sel: string) => page.locator(sel).evaluate((e: any) => e.swiper?.params.autoplay.delay);

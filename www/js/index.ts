@@ -27,7 +27,7 @@ app.directive('swipeLeft', swipeLeft);
 const tables = () => import('./screens');
 const pages = {
   ...lazyEntries(states.map((st) => st.page).filter(Boolean), () => tables().then((m) => m.screenPages)),
-  ...pagePaths(import.meta.glob(['../kiv_menu.vue', '../usuario/menu.vue'])),
+  ...pagePaths(import.meta.glob(['../kiv_menu.vue', '../usuario/menu.vue'], { eager: true })),
 };
 app.value('$uibModal', createDialogService({ module: kivModule, pages: () => import('./dialog-pages').then((m) => m.dialogPages) }));
 
@@ -40,7 +40,7 @@ const started = startApp({
   states,
   defaultUrl: DEFAULT_URL,
   pages,
-  scripts: { ...lazyEntries(SCREEN_FILES, () => tables().then((m) => m.screenScripts)), ...pagePaths(import.meta.glob('../usuario/menu.ts')) },
+  scripts: { ...lazyEntries(SCREEN_FILES, () => tables().then((m) => m.screenScripts)), ...pagePaths(import.meta.glob('../usuario/menu.ts', { eager: true })) },
   jq: JQ_CONFIG,
   modules: MODULE_CONFIG,
   body: Body,

@@ -14,9 +14,9 @@ import { lazyEntries, pagePaths } from '../../lib/router';
 import { createDialogService } from '../../lib/dialog';
 import type { ClubUserContext } from '../../lib/club-user-context';
 import { startSocialLogin } from '../../platform/social-login';
+import { topDrawn } from '../../lib/page-top';
 import { settings } from './settings';
 import Body from './body.vue';
-import '../../css/fonts.css';
 import '../css/style.css';
 import '../css/space.css';
 import '../css/responsive.css';
@@ -27,11 +27,11 @@ import '../css/responsive.css';
 const tables = () => import('./screens');
 const pages = {
   ...lazyEntries([...new Set(states.map((st) => st.page))], () => tables().then((m) => m.clubPages)),
-  ...pagePaths(import.meta.glob(['../blank.vue', '../templates/inicio.vue'])),
+  ...pagePaths(import.meta.glob(['../blank.vue', '../templates/inicio.vue'], { eager: true })),
 };
 const scripts = {
   ...lazyEntries([...new Set(states.flatMap((st) => (st.controller ? [`ctrl/${st.controller}`] : [])))], () => tables().then((m) => m.clubScripts)),
-  ...pagePaths(import.meta.glob('../ctrl/inicio.ts')),
+  ...pagePaths(import.meta.glob('../ctrl/inicio.ts', { eager: true })),
 };
 app.value('$uibModal', createDialogService({ module: clubModule, pages: () => tables().then((m) => m.clubPages) }));
 
@@ -59,6 +59,10 @@ const started = startApp({
     m.handle.value('socialLogin', startSocialLogin(settings.socialLogin));
   },
 });
+
+// The web fonts come once the first screen's top is drawn; the text shows in the fallback
+// face until then, as it would while they load.
+void topDrawn.then(() => import('../../css/fonts.css'));
 
 // The next screen needn't wait for the tables; a failed fetch is retried at its next use.
 const prefetch = () => void tables().catch(() => undefined);
