@@ -80,7 +80,7 @@ export default defineConfig({
     preloadDefaultRoute('index.html', ['/www/js/start.ts', '/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
     earlyScript('index.html', 'js/early.ts'),
     earlyScript('components/index.html', 'components/js/early.ts'),
-    preloadDefaultRoute('components/index.html', ['/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
+    preloadDefaultRoute('components/index.html', ['/www/components/js/start.ts', '/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
     // Every text file of the build also as .br and .gz, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' }),
     buildSummary(),
