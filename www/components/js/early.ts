@@ -33,7 +33,7 @@ if (!signedIn()) {
   if (atHome())
     for (const [op, pictures] of Object.entries(HOME_LISTS))
       send(op)
-        .then((r) => (r.ok ? (r.clone().json() as Promise<{ status?: string; data?: unknown }>) : undefined))
+        .then((r) => (r.ok ? (JSON.parse(r.text) as { status?: string; data?: unknown }) : undefined))
         .then((reply) => reply?.status === 'success' && Array.isArray(reply.data) && pictures(reply.data).forEach(preloadPicture))
         .catch(() => undefined);
 }
