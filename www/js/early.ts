@@ -93,7 +93,6 @@ export function takeOverEarlyMenu(): EarlyMenu | undefined {
   return left;
 }
 
-// The page runs this at the end of its body.
 function start() {
   if (!atHome()) return;
   host = document.createElement('div');
@@ -102,4 +101,6 @@ function start() {
   document.body.append(host);
 }
 
-start();
+// This runs as soon as it arrives, maybe before the page has its body.
+const whenBody = (): unknown => (document.body ? start() : requestAnimationFrame(whenBody));
+whenBody();

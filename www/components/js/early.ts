@@ -12,6 +12,9 @@ import { HOME_LISTS, HOME_URL } from './home';
 
 export { takeOverEarlyNavbar } from './early-navbar';
 
+/** Runs `draw` once the page has its body (this runs as soon as it arrives, maybe before). */
+const whenBody = (draw: () => void): unknown => (document.body ? draw() : requestAnimationFrame(() => whenBody(draw)));
+
 const signedIn = () => {
   try {
     return !!(JSON.parse(localStorage.getItem('usuario') ?? 'null') as { token?: unknown } | null)?.token;
@@ -26,8 +29,7 @@ const atHome = () => ['', '#', '#/', `#${HOME_URL}`].includes(path());
 const atPublic = () => atHome() || /^#\/(duvivove|blank)\//.test(path());
 
 if (!signedIn()) {
-  // The page runs this at the end of its body.
-  if (atPublic()) drawEarlyNavbar();
+  if (atPublic()) whenBody(drawEarlyNavbar);
   const send = (op: string) => sendEarly(`${settings.backendBase}/${op}`, {});
   void send('get_pais').catch(() => undefined);
   if (atHome())
