@@ -11,7 +11,7 @@ import { cellsFeed } from '../backend/sheet';
 import { generatedSheet } from './directory';
 import { buildDirectoryTable } from '../www/usuario/directory-table';
 
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 const CELLS = 50_000;
 const CARDS = 50_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
