@@ -11,7 +11,7 @@ import { cellsFeed } from '../backend/sheet';
 import { generatedSheet } from './directory';
 import { buildDirectoryTable } from '../www/usuario/directory-table';
 
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 const CELLS = 50_000;
 const CARDS = 50_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -20,17 +20,30 @@ const ok = (cond: boolean) => (cond ? 'ok' : 'OVER TARGET');
 // Page-side code as text: the bench's own compiler would wrap functions in helpers the page lacks.
 const WATCH_TASKS = `window.__tasks = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => __tasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });`;
 
-/** Waits, frame by frame, until `done` holds; gives the page time then. Fails after two minutes. */
-const until = (page: Page, done: string) =>
+/**
+ * Waits until `done` holds, checking at every frame, or every `every` ms for a check that
+ * costs the page a task of its own; gives the page time then. Fails after two minutes.
+ */
+const until = (page: Page, done: string, every = 0) =>
   page.evaluate(`new Promise((resolve, reject) => {
     const t0 = performance.now();
-    const tick = () => ((${done}) ? resolve(performance.now()) : performance.now() - t0 > 120000 ? reject(new Error('not shown')) : requestAnimationFrame(tick));
+    const next = (f) => (${every} ? setTimeout(f, ${every}) : requestAnimationFrame(f));
+    const tick = () => ((${done}) ? resolve(performance.now()) : performance.now() - t0 > 120000 ? reject(new Error('not shown')) : next(tick));
     tick();
   })`) as Promise<number>;
 
-/** The end of the reply whose address ends with `tail`, on page time. */
-const replyEnd = (page: Page, tail: string) =>
-  page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(tail)})).pop()?.responseEnd ?? NaN`) as Promise<number>;
+/** The end of the reply whose address holds `tail`, on page time: the page's own request, or a worker's. */
+async function replyEnd(page: Page, tail: string): Promise<number> {
+  const entry = `performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(tail)})).pop()`;
+  const own = (await page.evaluate(`${entry}?.responseEnd ?? NaN`)) as number;
+  if (!Number.isNaN(own)) return own;
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  for (const w of page.workers()) {
+    const at = (await w.evaluate(`(${entry}?.responseEnd ?? NaN) + performance.timeOrigin`)) as number;
+    if (!Number.isNaN(at)) return at - origin;
+  }
+  throw new Error(`the reply to ${tail} was not seen`);
+}
 
 /** The longest task that started after `from`. */
 const longestSince = (page: Page, from: number) =>
@@ -60,7 +73,9 @@ async function directoryRuns(browser: Browser) {
     const { ctx, page } = await throttled(browser, (p) => p.route('**/sheets/feeds/cells/**', (r) => r.fulfill({ contentType: 'application/json', body })));
     await page.goto(`${kivOrigin()}/#/kiv/directory`);
     const first = await until(page, `${IN_VIEW}(document.querySelector('#directorykiv tr:has(td, th)'))`);
-    const all = await until(page, `document.querySelectorAll('#directorykiv tr:has(td, th)').length >= ${rows}`);
+    // Rows with a cell, counted a few times a second: a count over the whole table at every
+    // frame would itself hold the page's thread longer than any task of the directory's.
+    const all = await until(page, `document.querySelectorAll('#directorykiv tr > :first-child').length >= ${rows}`, 250);
     const end = await replyEnd(page, '/sheets/feeds/cells/');
     out.first.push(first - end);
     out.all.push(all - end);

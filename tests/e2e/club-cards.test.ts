@@ -179,6 +179,8 @@ describe('a long stock', () => {
     await o.page.route(/\/get_tarjetas$/, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', message: 'OK', data: stock }) }));
     await o.page.evaluate(() => (location.hash = '#/app/nv_tarjetas'));
     await o.page.locator('a[data-act="datos"]', { hasText: /^700000$/ }).waitFor();
+    // The first rows show while the reply is still being read: the whole stock a moment later.
+    await o.page.locator(`.tarjetas [role="table"][aria-rowcount="${N + 1}"]`).waitFor();
     return o;
   };
   const numero = (page: Page, i: number) => page.locator('a[data-act="datos"]', { hasText: new RegExp(`^${700_000 + i}$`) });

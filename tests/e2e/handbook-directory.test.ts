@@ -95,6 +95,12 @@ describe('staff directory', () => {
     expect(errors).toEqual([]);
   });
 
+  it('reads the sheet on the page itself when the worker that reads it cannot start', async () => {
+    const { page } = await directory((p) => p.route('**/directory-feed.worker*', (route) => route.abort()));
+    await expect.poll(() => page.locator('#directorykiv th[colspan="5"][scope="rowgroup"]').count()).toBe(9);
+    await expectSeen(page.locator('#directorykiv th[scope="row"]').first());
+  });
+
   it('shows the header and heading only when the sheet cannot be read', async () => {
     const { page } = await openRecorded('/kiv/directory', (p) => p.route('**/sheets/feeds/cells/**', (route) => route.fulfill({ status: 500, body: 'down' })));
     opened.push({ page, context: page.context(), errors: [] });

@@ -2,6 +2,7 @@
 import type { Root } from './root';
 import { showNotice } from './notices';
 import type { ReadReply } from './early-replies';
+import { readJsonRecord } from './json-list';
 
 export interface ReplyEnvelope<T = unknown> {
   status?: string;
@@ -34,9 +35,15 @@ export interface DataService<Ops = Record<string, { body: unknown; data: unknown
   toast(holder: NoticeHolder): void;
   get(q: string): Promise<any>;
   post(q: string, body: Record<string, any>): Promise<any>;
+  /**
+   * With `take`, a reply whose `data` is a list hands its items to `take` as they are
+   * parsed, a slice per task (a reply of many megabytes never holds the phone's thread),
+   * and resolves as without it, once the whole list is read.
+   */
   nodePost<K extends keyof Ops & string>(
     q: K,
     body: Ops[K] extends { body: infer B } ? B : unknown,
+    take?: (items: unknown[]) => void,
   ): Promise<ReplyEnvelope<Ops[K] extends { data: infer D } ? D : unknown>>;
   put(q: string, body: unknown): Promise<any>;
   delete(q: string): Promise<any>;
@@ -68,7 +75,7 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
   // Resolves with the reply envelope, also when an error status carries one (a refusal
   // the screens show like any other); no answer or a body that is not an envelope
   // (empty, not JSON, not a record) rejects.
-  const send = async (url: string, method: string, body?: unknown): Promise<any> => {
+  const send = async (url: string, method: string, body?: unknown, take?: (items: unknown[]) => void): Promise<any> => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = o.token?.();
@@ -81,6 +88,15 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
         headers: Object.keys(headers).length ? headers : undefined,
         body: body === undefined ? undefined : JSON.stringify(body),
       }).then(readReply));
+    if (ok && take) {
+      let listed: Record<string, unknown> | undefined;
+      try {
+        listed = await readJsonRecord(text, 'data', take);
+      } catch {
+        throw new Error(`${method} ${url}: the reply is not JSON`);
+      }
+      if (listed) return listed;
+    }
     if (ok) return recordOf(text, `${method} ${url}`);
     let refusal: unknown;
     try {
@@ -93,9 +109,9 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
   };
 
   // The busy flag drops on a reply; a failed request leaves it raised.
-  const busy = async (url: string, body: unknown) => {
+  const busy = async (url: string, body: unknown, take?: (items: unknown[]) => void) => {
     root.httpsLoader = true;
-    const reply = await send(url, 'POST', body);
+    const reply = await send(url, 'POST', body, take);
     root.httpsLoader = false;
     return reply;
   };
@@ -111,7 +127,7 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
       if (o.stampPost) body.config = { hoy: new Date() };
       return busy(api(q), body);
     },
-    nodePost: (q, body) => busy(o.opsBase + q, body),
+    nodePost: (q, body, take) => busy(o.opsBase + q, body, take),
     put: (q, body) => send(api(q), 'PUT', body),
     delete: (q) => send(api(q), 'DELETE'),
   };

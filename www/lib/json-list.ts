@@ -102,13 +102,42 @@ const nextTask = () => new Promise<void>((r) => setTimeout(r));
  * when the text is not JSON of that shape.
  */
 export async function readJsonList(text: string, path: readonly string[], take: (items: unknown[]) => void, budget = 8): Promise<boolean> {
+  return (await readList(text, path, take, budget)) !== undefined;
+}
+
+/**
+ * Reads a record whose member `key` is a list, as `readJsonList` does, and settles with the
+ * record itself, that member holding every item; undefined (nothing handed) when the text
+ * is a record without such a list. Rejects when the text is not JSON of that shape.
+ */
+export async function readJsonRecord(text: string, key: string, take: (items: unknown[]) => void, budget = 8): Promise<Record<string, unknown> | undefined> {
+  const items: unknown[] = [];
+  const span = await readList(
+    text,
+    [key],
+    (some) => {
+      for (const item of some) items.push(item);
+      take(some);
+    },
+    budget,
+  );
+  if (!span) return undefined;
+  // The rest of the record is small: parsed with the list left out.
+  const record = JSON.parse(text.slice(0, span[0]) + '[]' + text.slice(span[1])) as Record<string, unknown>;
+  record[key] = items;
+  return record;
+}
+
+/** The work of both: the list's start and end in the text (the brackets included), or undefined. */
+async function readList(text: string, path: readonly string[], take: (items: unknown[]) => void, budget: number): Promise<[number, number] | undefined> {
   let i = skipWs(text, 0);
   for (const key of path) {
-    if (text[i] !== '{') return false;
+    if (text[i] !== '{') return undefined;
     i = findKey(text, i, key);
-    if (i < 0) return false;
+    if (i < 0) return undefined;
   }
-  if (text[i] !== '[') return false;
+  if (text[i] !== '[') return undefined;
+  const start = i;
   // The enclosing records, then the text itself, must close as JSON does.
   const close = (end: number) => {
     for (let k = 0; k < path.length; k++) end = finishObject(text, end);
@@ -117,7 +146,7 @@ export async function readJsonList(text: string, path: readonly string[], take: 
   let from = skipWs(text, i + 1);
   if (text[from] === ']') {
     close(from + 1);
-    return true;
+    return [start, from + 1];
   }
   // Cut between two records ("},{"): a cut that falls inside a text, or deeper down, leaves
   // a piece that is not JSON, and the next such place is tried. The size of a piece follows
@@ -140,7 +169,7 @@ export async function readJsonList(text: string, path: readonly string[], take: 
       if (!items) throw new JsonListError('bad list');
       close(next);
       take(items);
-      return true;
+      return [start, next];
     }
     take(items);
     from = next;

@@ -28,6 +28,11 @@ const SPACER: DirectoryCell = Object.freeze({ kind: 'spacer', text: ' ' }) as Di
 const LABEL: DirectoryCell = Object.freeze({ kind: 'label', text: 'Cell' }) as DirectoryCell;
 const QUOTES = /['"]/g;
 
+/** The feed's items that are cells: records with a position. */
+export const cellsOf = (items: readonly unknown[]): FeedEntry[] =>
+  items.filter((e): e is FeedEntry => isObject(e) && isObject((e as Record<string, unknown>)['gs$cell']));
+const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 const rowOf = (e: FeedEntry) => Number(e['gs$cell'].row);
 const colOf = (e: FeedEntry) => Number(e['gs$cell'].col);
 const textOf = (e: FeedEntry) => {
@@ -179,4 +184,36 @@ export function directoryParts(table: DirectoryTable, rows = 40, most = 40): Dir
   closeSection();
   if (part.length) parts.push(part);
   return parts;
+}
+
+const escapeText = (t: string) => t.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+
+function cellMarkup(cell: DirectoryCell, c: number): string {
+  switch (cell.kind) {
+    case 'title':
+      return `<th colspan="5" scope="rowgroup" class="itstitle${cell.number}">${escapeText(cell.text)}</th>`;
+    case 'spacer':
+      return `<td class="nostyle">${cell.text}</td>`;
+    case 'empty':
+      return '<td></td>';
+    case 'label':
+      return `<td>${cell.text}</td>`;
+    default:
+      // The first tap cell of a row heads that row.
+      return c === 0 ? `<th scope="row" class="tap">${escapeText(cell.text)}</th>` : `<td class="tap">${escapeText(cell.text)}</td>`;
+  }
+}
+
+/**
+ * A part's rows as table markup, each section a row group: the page makes a part's
+ * hundreds of cells from one string, far sooner than one by one. Texts are escaped.
+ */
+export function partMarkup(sections: readonly DirectoryTable[]): string {
+  let out = '';
+  for (const rows of sections) {
+    out += '<tbody>';
+    for (const row of rows) out += `<tr>${row.map(cellMarkup).join('')}</tr>`;
+    out += '</tbody>';
+  }
+  return out;
 }

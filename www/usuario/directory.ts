@@ -4,9 +4,8 @@ import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
 import { openInBrowser } from '../platform/phone-bridge';
 import { backAndMenu, enter, windowSize } from './skeleton';
-import { isRecord, recordsOf } from '../lib/data';
-import { directoryBuilder, type DirectoryTable, type FeedEntry } from './directory-table';
-import { readJsonList, replyText } from '../lib/json-list';
+import type { DirectoryTable } from './directory-table';
+import { readFeed, type FeedMessage } from './directory-feed';
 
 export { buildDirectoryTable } from './directory-table';
 export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
@@ -35,35 +34,55 @@ export function directory(ctx: KivCtx) {
     },
     ...backAndMenu(ctx),
   });
-  // Read directly, not through Data: the busy flag stays as it is. A sheet of many thousand
-  // cells is read and laid out a slice at a time, its rows shown as they are made.
-  ctx.$window
-    .fetch(sheetAddress(ctx.settings.sheetFeed, ctx.settings.sheetKey))
-    .then((res) => (res.ok ? replyText(res) : undefined))
-    .then(async (text) => {
-      if (text === undefined) return;
-      const b = directoryBuilder();
-      let cells = 0;
-      let shown = -Infinity;
-      await readJsonList(text, ['feed', 'entry'], (items) => {
-        // Cells that are not records with a position are not cells.
-        const entries = recordsOf<FeedEntry>(items).filter((e) => isRecord(e['gs$cell']));
-        cells += entries.length;
-        b.push(entries);
-        // The first rows at once, then the rows made so far a few times a second.
-        const now = performance.now();
-        if (b.table.length && now - shown > 250) {
-          s.directory_table = markRaw(b.table.slice());
-          shown = now;
-        }
-      });
-      if (!cells) return;
-      // Built once and never changed: no need to watch every cell.
-      s.directory_table = markRaw(b.end(s));
-    })
+  // Read directly, not through Data: the busy flag stays as it is. The rows are shown as
+  // they are made: the first ones at once, then those made so far a few times a second.
+  const table: DirectoryTable = [];
+  let shown = -Infinity;
+  readSheet(ctx.$window, sheetAddress(ctx.settings.sheetFeed, ctx.settings.sheetKey), (m) => {
     // No reply, or not JSON: the header and the heading only.
-    .catch(() => (s.directory_table = undefined));
+    if ('failed' in m) return void (s.directory_table = undefined);
+    for (const row of m.rows) table.push(row);
+    if (m.end) {
+      if (!m.counters) return;
+      Object.assign(s, m.counters);
+      // Built once and never changed: no need to watch every cell.
+      s.directory_table = markRaw(table);
+      return;
+    }
+    const now = performance.now();
+    if (table.length && now - shown > 250) {
+      s.directory_table = markRaw(table.slice());
+      shown = now;
+    }
+  });
   return s;
+}
+
+/**
+ * Reads the sheet in a worker, so that the page's thread never holds the reply; on the page
+ * itself where no worker can be started. The worker is left to end with the screen.
+ */
+function readSheet(win: Window, address: string, tell: (m: FeedMessage) => void) {
+  const here = () => void readFeed(address, (...a) => win.fetch(...a), tell);
+  if (typeof (win as { Worker?: unknown }).Worker !== 'function') return here();
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./directory-feed.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return here();
+  }
+  let heard = false;
+  worker.onmessage = (e: MessageEvent<FeedMessage>) => {
+    heard = true;
+    tell(e.data);
+  };
+  // A worker that cannot load (a package opened from files, say) leaves the reading to the page.
+  worker.onerror = () => {
+    worker.terminate();
+    if (heard) tell({ failed: true });
+    else here();
+  };
+  worker.postMessage(new URL(address, win.document.baseURI).href);
 }
 
 /** Markup from outside is cleaned before it is shown: no scripts, no event attributes. */

@@ -47,6 +47,31 @@ describe('Data', () => {
     }
   });
 
+  it('hands a data list to the taker in slices as it is parsed, and resolves the same envelope', async () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => ({ i, t: '},{' }));
+    const { root, data } = setup(async () => reply({ status: 'success', message: 'OK', data: list }));
+    const handed: unknown[][] = [];
+    expect(await data.nodePost('x' as never, {} as never, (some) => handed.push(some))).toEqual({ status: 'success', message: 'OK', data: list });
+    expect(handed.length).toBeGreaterThan(1);
+    expect(handed.flat()).toEqual(list);
+    expect(root.httpsLoader).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with an error status', async () => reply({ status: 'error', message: 'no' }, 403), { status: 'error', message: 'no' }],
+    ['an envelope without a list', async () => reply({ status: 'success', message: 'OK' }), { status: 'success', message: 'OK' }],
+  ])('hands nothing to the taker for %s, resolving as without one', async (_, answer, want) => {
+    const { data } = setup(answer);
+    const take = vi.fn();
+    expect(await data.nodePost('x' as never, {} as never, take)).toEqual(want);
+    expect(take).not.toHaveBeenCalled();
+  });
+
+  it('fails a data list cut short, as a reply that is not JSON', async () => {
+    const { data } = setup(async () => new Response(JSON.stringify({ status: 'success', data: [{ a: 1 }, { b: 2 }] }).slice(0, -4)));
+    await expect(data.nodePost('x' as never, {} as never, () => undefined)).rejects.toThrow(/reply is not JSON/);
+  });
+
   it.each([
     ['a session key', () => 'k'.repeat(43), { Authorization: `Bearer ${'k'.repeat(43)}` }],
     ['no record', () => undefined, undefined],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readJsonList, replyText } from '../../../www/lib/json-list';
+import { readJsonList, readJsonRecord, replyText } from '../../../www/lib/json-list';
 
 /** Every item the reader hands over, and in how many batches. */
 async function read(text: string, path: string[], budget?: number) {
@@ -47,6 +47,28 @@ describe('readJsonList', () => {
     ['an unterminated key', '{"feed'],
   ])('rejects a text %s', async (_name, text) => {
     await expect(read(text, ['feed', 'entry'])).rejects.toThrow();
+  });
+});
+
+describe('readJsonRecord', () => {
+  it.each([
+    ['a long list between other members, in many slices', { status: 'success', data: items(3000), after: { x: '],[' } }, 0.01],
+    ['an empty list', { data: [], message: '' }, 8],
+  ])('hands every item of %s in order and settles with the whole record', async (_name, doc, budget) => {
+    const handed: unknown[] = [];
+    let slices = 0;
+    const record = await readJsonRecord(JSON.stringify(doc), 'data', (some) => (slices++, handed.push(...some)), budget);
+    expect(record).toEqual(doc);
+    expect(handed).toEqual(doc.data);
+    if (doc.data.length > 1000) expect(slices).toBeGreaterThan(1);
+  });
+
+  it('settles with nothing, having handed nothing, for a record without the list', async () => {
+    const handed: unknown[] = [];
+    for (const text of ['{"status":"error","message":"no"}', '{"data":{"a":1}}', '[1]']) {
+      expect(await readJsonRecord(text, 'data', (some) => handed.push(...some))).toBeUndefined();
+    }
+    expect(handed).toEqual([]);
   });
 });
 

@@ -85,6 +85,31 @@ describe('card stock', () => {
     expect(f.sent('get_tarjetas')).toHaveLength(1);
   });
 
+  it('shows a first stock as it is parsed, keeps a shown one until a reload is read, and is left as it was by a reply that fails half way', async () => {
+    const cards = Array.from({ length: 5 }, (_, i) => ({ ...card(), numero_tarjeta: String(i) }));
+    const f = fakeClub();
+    const seen: number[] = [];
+    let fail = false;
+    f.nodePost.mockImplementation(async (_op: string, _body: unknown, take?: (items: unknown[]) => void) => {
+      await Promise.resolve();
+      take?.(cards.slice(0, 2));
+      seen.push(s.tarjetas.length);
+      if (fail) throw new Error('cut short');
+      take?.(cards.slice(2));
+      return ok(cards);
+    });
+    const s = nv_tarjetas(f.ctx);
+    await settle();
+    expect(seen).toEqual([2]);
+    expect(s.tarjetas.map((t) => t.numero_tarjeta)).toEqual(['0', '1', '2', '3', '4']);
+    await s.get_tarjetas();
+    expect(seen).toEqual([2, 5]);
+    fail = true;
+    s.tarjetas = [];
+    await s.get_tarjetas();
+    expect(s.tarjetas).toEqual([]);
+  });
+
   it('opens the card face and the card data with the row\'s card', async () => {
     const f = fakeClub({ replies: { get_tarjetas: ok([card()]) } });
     const s = nv_tarjetas(f.ctx);

@@ -24,10 +24,31 @@ export function nv_tarjetas(ctx: ClubCtx) {
     tarjetas: markRaw([]) as Tarjeta[],
     nuevo_lote: () => ctx.$state.go('app.nv_nueva_tarjeta'),
     get_tarjetas() {
-      return Data.nodePost('get_tarjetas', {}).then((r) => {
-        if (r.status === 'success') s.tarjetas = markRaw(recordsOf<Tarjeta>(r.data));
-        else Data.toast(r);
-      }, ignore);
+      // A stock of many thousand cards is first shown as it is parsed: its first rows at
+      // once, then the cards read so far a few times a second. A reload keeps the list shown
+      // (and the place it is scrolled to) until the whole reply is read. A refusal, or a
+      // reply that fails half way, leaves the list as it was.
+      const before = s.tarjetas;
+      const read: Tarjeta[] = [];
+      let shown = -Infinity;
+      const take = (items: unknown[]) => {
+        for (const t of recordsOf<Tarjeta>(items)) read.push(t);
+        const now = performance.now();
+        if (now - shown > 250) {
+          s.tarjetas = markRaw(read.slice());
+          shown = now;
+        }
+      };
+      return Data.nodePost('get_tarjetas', {}, before.length ? undefined : take).then(
+        (r) => {
+          if (r.status === 'success') s.tarjetas = markRaw(recordsOf<Tarjeta>(r.data));
+          else {
+            s.tarjetas = before;
+            Data.toast(r);
+          }
+        },
+        () => void (s.tarjetas = before),
+      );
     },
     ver_tarjeta: (t: Tarjeta) => dialog('m_ver_tarjeta', t),
     datos_tarjeta: (t: Tarjeta) => dialog('m_datos_tarjeta', t),

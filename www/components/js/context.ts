@@ -14,7 +14,7 @@ import type { Shell } from './main';
 
 /** The club's backend client: every reply typed by its operation. */
 export interface ClubData extends Omit<DataService, 'nodePost'> {
-  nodePost<K extends ClubOpName>(q: K, body: ClubBody<K>): Promise<ClubReply<K>>;
+  nodePost<K extends ClubOpName>(q: K, body: ClubBody<K>, take?: (items: unknown[]) => void): Promise<ClubReply<K>>;
   toast(holder: NoticeHolder): void;
 }
 
