@@ -82,7 +82,7 @@ function draw(into: HTMLElement) {
 
 /** Settles once the early menu has been painted, at once when there is none. */
 export function earlyMenuPainted(): Promise<void> {
-  return new Promise((done) => (host ? requestAnimationFrame(() => setTimeout(done)) : done()));
+  return started.then(() => new Promise((done) => (host ? requestAnimationFrame(() => setTimeout(done)) : done())));
 }
 
 /** Removes the early menu, if there is one: what it left. */
@@ -102,5 +102,8 @@ function start() {
 }
 
 // This runs as soon as it arrives, maybe before the page has its body.
-const whenBody = (): unknown => (document.body ? start() : requestAnimationFrame(whenBody));
-whenBody();
+const started = new Promise<void>(function whenBody(done) {
+  if (!document.body) return void requestAnimationFrame(() => whenBody(done));
+  start();
+  done();
+});

@@ -15,6 +15,7 @@ export { takeOverEarlyNavbar } from './early-navbar';
 /** Runs `draw` once the page has its body (this runs as soon as it arrives, maybe before). */
 const whenBody = (draw: () => void): unknown => (document.body ? draw() : requestAnimationFrame(() => whenBody(draw)));
 
+// The shell keeps the signed-in record under `usuario`.
 const signedIn = () => {
   try {
     return !!(JSON.parse(localStorage.getItem('usuario') ?? 'null') as { token?: unknown } | null)?.token;
