@@ -65,7 +65,7 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   compressedReplies(app);
   depthLimit(app, s.bodyDepthLimit);
   await appCors(app, pages);
-  await securityHeaders(app, s);
+  securityHeaders(app, s);
   await multipartSupport(app, s);
   return app;
 }

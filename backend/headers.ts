@@ -1,8 +1,9 @@
 // Headers of every reply: the content policy the apps keep to, no type sniffing, a
 // referrer policy; and CORS for the apps' own origins only.
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from './settings.ts';
 
 function originOf(address: string): string | undefined {
@@ -44,14 +45,24 @@ export function contentPolicy(s: Settings): Record<string, string[]> {
   };
 }
 
-export async function securityHeaders(app: FastifyInstance, s: Settings): Promise<void> {
-  await app.register(helmet, {
+/**
+ * The security headers, worked out once by helmet and set on every reply in one callback
+ * hook (the plugin would build its whole middleware chain anew at each request).
+ */
+export function securityHeaders(app: FastifyInstance, s: Settings): void {
+  // What helmet does to a response, in its order: a value to set, or undefined to remove.
+  const steps: Array<[string, string | undefined]> = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => steps.push([name, value]),
+    removeHeader: (name: string) => steps.push([name, undefined]),
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(s) },
     xContentTypeOptions: true,
     // The origin only, so that vendor keys bound to the apps' address still work.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'deny' },
-    // The rest of the plugin's defaults are left off: the apps were not built against them.
+    // The rest of helmet's defaults are left off: the apps were not built against them.
     crossOriginEmbedderPolicy: false,
     crossOriginOpenerPolicy: false,
     crossOriginResourcePolicy: false,
@@ -61,6 +72,16 @@ export async function securityHeaders(app: FastifyInstance, s: Settings): Promis
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    const res = reply.raw;
+    for (const [name, value] of steps) {
+      if (value === undefined) res.removeHeader(name);
+      else res.setHeader(name, value);
+    }
+    done();
   });
 }
 

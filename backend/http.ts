@@ -188,6 +188,9 @@ export interface Guard {
   notAllowed: string;
 }
 
+const CALLER = Symbol('caller');
+type WithCaller = { [CALLER]?: Caller | null };
+
 /**
  * POST `<prefix><operation>` for each operation of the table, each behind its access rule.
  * Who may run it is settled from the headers alone, before the body is read: a refused
@@ -201,8 +204,9 @@ export function operationRoutes(
   guard?: Guard,
   cache?: ReplyCache,
 ): void {
-  const callers = new WeakMap<FastifyRequest, Caller>();
-  const onRequest = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, done: () => void) => {
+  // The caller rides on the request itself: a field every request has costs less than a side table.
+  if (!app.hasRequestDecorator(CALLER)) app.decorateRequest(CALLER, null);
+  const onRequest = (req: FastifyRequest<{ Params: { op: string } }> & WithCaller, reply: FastifyReply, done: () => void) => {
     const { op } = req.params;
     if (!Object.hasOwn(ops, op)) return void reply.code(404).send(fail(`Unknown operation "${op}".`));
     const token = bearer(req.headers.authorization);
@@ -213,15 +217,16 @@ export function operationRoutes(
       log.add({ op, body: '[not read]', at: new Date().toISOString() });
       return void reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
     }
-    callers.set(req, { ...caller, token, address: req.ip });
+    // A visitor is no one in particular: the handler makes its caller without a lookup.
+    if (token !== undefined) req[CALLER] = { userId: caller.userId, admin: caller.admin, token, address: req.ip };
     done();
   };
-  app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
+  app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }> & WithCaller, reply) => {
     const { op } = req.params;
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
     if (log.enabled) log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    const caller = callers.get(req) ?? { admin: false };
+    const caller = req[CALLER] ?? { admin: false, address: req.ip };
     // A visitor's list comes from its kept reply while the store is as it was.
     const key = cache && !caller.userId && !caller.admin ? cache.key(op, body) : undefined;
     if (!key) return ops[op](body, caller);

@@ -11,7 +11,21 @@ export type Encoding = 'br' | 'gzip';
 
 /** The encoding to send to a client, from its Accept-Encoding (brotli first); none for a client that takes neither. */
 export function encodingFor(accept: string | string[] | undefined): Encoding | undefined {
-  const given = (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).toLowerCase();
+  if (accept === undefined || accept === '') return undefined;
+  // Clients send one of a few headers over and over: each is read once.
+  if (typeof accept === 'string' && encodings.has(accept)) return encodings.get(accept);
+  const enc = readEncoding(accept);
+  if (typeof accept === 'string' && accept.length <= 256) {
+    if (encodings.size >= 64) encodings.delete(encodings.keys().next().value!);
+    encodings.set(accept, enc);
+  }
+  return enc;
+}
+
+const encodings = new Map<string, Encoding | undefined>();
+
+function readEncoding(accept: string | string[]): Encoding | undefined {
+  const given = (Array.isArray(accept) ? accept.join(',') : accept).toLowerCase();
   const takes = (name: string) =>
     given.split(',').some((part) => {
       const [token, ...params] = part.trim().split(';');
@@ -55,6 +69,12 @@ interface Kept {
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
+function isEmpty(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  for (const _ in body) return false;
+  return true;
+}
+
 /** Bodies longer than this are answered afresh and not kept: a visitor could send endless variants. */
 const KEY_MOST = 2048;
 const ENTRIES_MOST = 256;
@@ -73,6 +93,8 @@ export class ReplyCache {
 
   key(op: string, body: unknown): string | undefined {
     if (!this.ops.has(op)) return undefined;
+    // Most lists are asked for with an empty body: their key is the operation alone.
+    if (isEmpty(body)) return op;
     const k = `${op} ${JSON.stringify(body)}`;
     return k.length <= KEY_MOST ? k : undefined;
   }
