@@ -13,6 +13,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     requests: { average: number; total: number };
+    /** Seconds the run took. */
+    duration: number;
   }
   export default function autocannon(o: Options): Promise<Result>;
 }
