@@ -12,7 +12,7 @@ import {
   errorReplies,
   ioCors,
   depthLimit,
-  multipartSupport,
+  formsUnread,
   testHooks,
   TestLog,
 } from './http.ts';
@@ -66,7 +66,7 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   depthLimit(app, s.bodyDepthLimit);
   await appCors(app, pages);
   securityHeaders(app, s);
-  await multipartSupport(app, s);
+  formsUnread(app);
   return app;
 }
 

@@ -206,7 +206,7 @@ export function operationRoutes(
 ): void {
   // The caller rides on the request itself: a field every request has costs less than a side table.
   if (!app.hasRequestDecorator(CALLER)) app.decorateRequest(CALLER, null);
-  const onRequest = (req: FastifyRequest<{ Params: { op: string } }> & WithCaller, reply: FastifyReply, done: () => void) => {
+  const onRequest = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, done: () => void) => {
     const { op } = req.params;
     if (!Object.hasOwn(ops, op)) return void reply.code(404).send(fail(`Unknown operation "${op}".`));
     const token = bearer(req.headers.authorization);
@@ -218,15 +218,15 @@ export function operationRoutes(
       return void reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
     }
     // A visitor is no one in particular: the handler makes its caller without a lookup.
-    if (token !== undefined) req[CALLER] = { userId: caller.userId, admin: caller.admin, token, address: req.ip };
+    if (token !== undefined) (req as WithCaller)[CALLER] = { userId: caller.userId, admin: caller.admin, token, address: req.ip };
     done();
   };
-  app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }> & WithCaller, reply) => {
+  app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
     const { op } = req.params;
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
     if (log.enabled) log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    const caller = req[CALLER] ?? { admin: false, address: req.ip };
+    const caller = (req as WithCaller)[CALLER] ?? { admin: false, address: req.ip };
     // A visitor's list comes from its kept reply while the store is as it was.
     const key = cache && !caller.userId && !caller.admin ? cache.key(op, body) : undefined;
     if (!key) return ops[op](body, caller);
@@ -296,8 +296,17 @@ export function storedName(original: string | undefined, takes: readonly string[
   return `${Date.now()}-${randomBytes(8).toString('hex')}.${safe}`;
 }
 
-export async function multipartSupport(app: FastifyInstance, s: Settings): Promise<void> {
-  await app.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
+/**
+ * Forms are read by the upload routes alone, each in a scope of its own with the form plugin
+ * (whose hooks would otherwise run at every request); elsewhere a form is left unread.
+ */
+export function formsUnread(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
+}
+
+async function formSupport(scope: FastifyInstance, s: Settings): Promise<void> {
+  scope.removeContentTypeParser('multipart/form-data');
+  await scope.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
 }
 
 const MALFORMED_FORM = /^(Multipart:|Malformed|Unexpected end)/;
@@ -322,7 +331,7 @@ export function uploadRoute(
   const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!rules.signedIn(bearer(req.headers.authorization))) return reply.code(401).send(fail(rules.signIn));
   };
-  app.post(path, { onRequest }, async (req, reply) => {
+  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.isMultipart()) return reply.code(400).send(fail('Send the file as multipart/form-data.'));
     let name = '';
     let saved: { archivo: string; size: number; mimetype: string; original: string } | undefined;
@@ -356,6 +365,10 @@ export function uploadRoute(
     if (!saved) return reply.code(400).send(fail('No file was sent in the field "file".'));
     const doc = state.store.insert(coll, { ...saved, name, fecha_alta: new Date().toISOString() });
     return wrap({ archivo: doc.archivo, name, size: doc.size });
+  };
+  app.register(async (scope) => {
+    await formSupport(scope, state.settings);
+    scope.post(path, { onRequest }, upload);
   });
 }
 
