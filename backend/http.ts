@@ -152,6 +152,9 @@ export function summarize(v: unknown, depth = 0): unknown {
 
 /** True when the value nests records or lists deeper than `limit` levels. */
 export function nestedDeeper(v: unknown, limit: number): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  // Most bodies are flat records: known at a glance.
+  if (limit >= 1 && !Array.isArray(v) && !hasNested(v)) return false;
   let level: unknown[] = [v];
   for (let d = 0; level.length > 0; d++) {
     const next: unknown[] = [];
@@ -161,6 +164,14 @@ export function nestedDeeper(v: unknown, limit: number): boolean {
       for (const y of Array.isArray(x) ? x : Object.values(x)) if (typeof y === 'object' && y !== null) next.push(y);
     }
     level = next;
+  }
+  return false;
+}
+
+function hasNested(record: object): boolean {
+  for (const k in record) {
+    const x = (record as Body)[k];
+    if (typeof x === 'object' && x !== null) return true;
   }
   return false;
 }
@@ -226,14 +237,15 @@ export function operationRoutes(
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
     if (log.enabled) log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    const caller = (req as WithCaller)[CALLER] ?? { admin: false, address: req.ip };
+    const signedIn = (req as WithCaller)[CALLER];
+    const caller = () => signedIn ?? { admin: false, address: req.ip };
     // A visitor's list comes from its kept reply while the store is as it was.
-    const key = cache && !caller.userId && !caller.admin ? cache.key(op, body) : undefined;
-    if (!key) return ops[op](body, caller);
+    const key = cache && !signedIn?.userId && !signedIn?.admin ? cache.key(op, body) : undefined;
+    if (!key) return ops[op](body, caller());
     const kept = cache!.get(key);
     if (kept) return sendKept(req, reply, kept);
     const version = cache!.currentVersion();
-    const json = JSON.stringify(await ops[op](body, caller));
+    const json = JSON.stringify(await ops[op](body, caller()));
     return sendKept(req, reply, cache!.put(key, version, json));
   });
 }

@@ -43,13 +43,6 @@ export function compress(text: string | Buffer, enc: Encoding): Buffer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Sends a JSON text as it is, compressed when it is large and the client takes it. */
-export function sendJson(req: FastifyRequest, reply: FastifyReply, json: string, compressed?: (enc: Encoding) => Buffer): FastifyReply {
-  reply.header('content-type', JSON_TYPE);
-  const enc = json.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
-  if (!enc) return reply.send(json);
-  return reply.header('vary', 'accept-encoding').header('content-encoding', enc).send(compressed ? compressed(enc) : compress(json, enc));
-}
 
 /** Compresses the JSON replies of a server from a kilobyte on, for clients that take it. */
 export function compressedReplies(app: FastifyInstance): void {
@@ -65,7 +58,10 @@ export function compressedReplies(app: FastifyInstance): void {
 
 interface Kept {
   version: number;
-  json: string;
+  /** The JSON text's length, which settles whether it is worth compressing. */
+  length: number;
+  /** The text's bytes, encoded once. */
+  plain: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
@@ -108,7 +104,7 @@ export class ReplyCache {
 
   /** Keeps a reply made at the store version that held before it was made (a write while making it leaves it unkept). */
   put(key: string, version: number, json: string): Kept {
-    const k: Kept = { version, json, encoded: {} };
+    const k: Kept = { version, length: json.length, plain: Buffer.from(json), encoded: {} };
     if (version !== this.version()) return k;
     if (this.kept.size >= ENTRIES_MOST) this.kept.delete(this.kept.keys().next().value!);
     this.kept.set(key, k);
@@ -120,7 +116,13 @@ export class ReplyCache {
   }
 }
 
-/** Sends a kept reply, compressing each encoding once. */
+/** Sends a kept reply as it is, or compressed (each encoding once) when it is large and the client takes it. */
 export function sendKept(req: FastifyRequest, reply: FastifyReply, k: Kept): FastifyReply {
-  return sendJson(req, reply, k.json, (enc) => (k.encoded[enc] ??= compress(k.json, enc)));
+  reply.header('content-type', JSON_TYPE);
+  const enc = k.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
+  if (!enc) return reply.send(k.plain);
+  return reply
+    .header('vary', 'accept-encoding')
+    .header('content-encoding', enc)
+    .send((k.encoded[enc] ??= compress(k.plain, enc)));
 }
