@@ -58,10 +58,7 @@ export function compressedReplies(app: FastifyInstance): void {
 
 interface Kept {
   version: number;
-  /** The JSON text's length, which settles whether it is worth compressing. */
-  length: number;
-  /** The text's bytes, encoded once. */
-  plain: Buffer;
+  json: string;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
 
@@ -104,7 +101,7 @@ export class ReplyCache {
 
   /** Keeps a reply made at the store version that held before it was made (a write while making it leaves it unkept). */
   put(key: string, version: number, json: string): Kept {
-    const k: Kept = { version, length: json.length, plain: Buffer.from(json), encoded: {} };
+    const k: Kept = { version, json, encoded: {} };
     if (version !== this.version()) return k;
     if (this.kept.size >= ENTRIES_MOST) this.kept.delete(this.kept.keys().next().value!);
     this.kept.set(key, k);
@@ -119,10 +116,11 @@ export class ReplyCache {
 /** Sends a kept reply as it is, or compressed (each encoding once) when it is large and the client takes it. */
 export function sendKept(req: FastifyRequest, reply: FastifyReply, k: Kept): FastifyReply {
   reply.header('content-type', JSON_TYPE);
-  const enc = k.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
-  if (!enc) return reply.send(k.plain);
+  const enc = k.json.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
+  // Sent as text, Node writes the head and the body in one go.
+  if (!enc) return reply.send(k.json);
   return reply
     .header('vary', 'accept-encoding')
     .header('content-encoding', enc)
-    .send((k.encoded[enc] ??= compress(k.plain, enc)));
+    .send((k.encoded[enc] ??= compress(k.json, enc)));
 }

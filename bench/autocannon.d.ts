@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     method?: string;
     connections?: number;
+    /** Client threads sharing the connections. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     body?: string;

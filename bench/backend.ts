@@ -1,9 +1,8 @@
 // The dev backend's public list operations against a bare Fastify route returning the same
 // reply (autocannon, 50 connections, each server in a process of its own started with the same
-// Node flags): a visitor's POST with an empty body, both answered plain (the same bytes on the
-// wire). The two take turns in short rounds, each pair in the other order than the last, so
-// that a change of the machine's load falls on both alike; the figure is the median of the
-// pairs' ratios.
+// Node flags): a visitor's POST with an empty body, both answered plain (the same body bytes).
+// Both are loaded at the same time in short rounds, so that a change of the machine's load
+// falls on both alike; the figure is the median of the rounds' ratios.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +12,12 @@ import { freePort } from '../tests/e2e/ports';
 
 /** Seconds of load on each side, over all rounds. */
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 10);
-const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 20);
+const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 10);
 /** Before the rounds, each server runs a while unmeasured, so both are measured warm. */
 const WARM_SECONDS = 1;
 const TARGET = 0.7;
+/** Client threads: a single one would be the bottleneck, and parsing the replies' headers would be measured instead of the server. */
+const CLIENT_THREADS = 2;
 /** Both servers run TypeScript through the same loader. */
 const NODE_FLAGS = ['--import', 'tsx'];
 const OPS: Array<[string, 'kiv' | 'club', string]> = [
@@ -62,6 +63,7 @@ async function load(url: string, seconds: number): Promise<number | undefined> {
     url,
     method: 'POST',
     connections: 50,
+    workers: CLIENT_THREADS,
     duration: seconds,
     headers: { 'content-type': 'application/json' },
     body: '{}',
@@ -76,25 +78,22 @@ const median = (xs: number[]) => {
 };
 
 /**
- * Rounds of both servers in turn (ours then bare, then bare then ours, ...): each pair's
- * ratio, and the requests per second of each side over all its rounds; undefined when a
- * request of any round failed.
+ * Rounds of both servers loaded at the same time, each by its own client threads, so that
+ * whatever else the machine runs weighs on both alike: each round's ratio, and the requests
+ * per second of each side over all rounds; undefined when a request of any round failed.
  */
 async function rounds(ours: string, bare: string): Promise<{ ratios: number[]; ours: number; bare: number } | undefined> {
   const seconds = SECONDS / ROUNDS;
-  if ((await load(ours, WARM_SECONDS)) === undefined || (await load(bare, WARM_SECONDS)) === undefined) return undefined;
+  const warm = await Promise.all([load(ours, WARM_SECONDS), load(bare, WARM_SECONDS)]);
+  if (warm.includes(undefined)) return undefined;
   const ratios: number[] = [];
   const sums = { ours: 0, bare: 0 };
   for (let i = 0; i < ROUNDS; i++) {
-    const order = i % 2 ? (['bare', 'ours'] as const) : (['ours', 'bare'] as const);
-    const got = { ours: 0, bare: 0 };
-    for (const side of order) {
-      const rps = await load(side === 'ours' ? ours : bare, seconds);
-      if (rps === undefined) return undefined;
-      got[side] = rps;
-      sums[side] += rps;
-    }
-    ratios.push(got.ours / got.bare);
+    const [a, b] = await Promise.all([load(ours, seconds), load(bare, seconds)]);
+    if (a === undefined || b === undefined) return undefined;
+    sums.ours += a;
+    sums.bare += b;
+    ratios.push(a / b);
   }
   return { ratios, ours: sums.ours / ROUNDS, bare: sums.bare / ROUNDS };
 }
@@ -102,7 +101,7 @@ async function rounds(ours: string, bare: string): Promise<{ ratios: number[]; o
 export async function benchBackend(): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'kiv-bench-'));
   const lines = [
-    `dev backend against a bare Fastify route with the same reply, autocannon, 50 connections, ${ROUNDS} rounds of ${SECONDS / ROUNDS} s each in turn, requests per second and the median of the rounds' ratios:`,
+    `dev backend against a bare Fastify route with the same reply, autocannon, 50 connections, ${ROUNDS} rounds of ${SECONDS / ROUNDS} s with both loaded at once, requests per second and the median of the rounds' ratios:`,
   ];
   const backend = await devBackend();
   try {
