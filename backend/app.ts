@@ -64,7 +64,7 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   errorReplies(app, tooLarge);
   compressedReplies(app);
   depthLimit(app, s.bodyDepthLimit);
-  await appCors(app, pages);
+  appCors(app, pages);
   securityHeaders(app, s);
   formsUnread(app);
   return app;

@@ -1,6 +1,5 @@
 // Headers of every reply: the content policy the apps keep to, no type sniffing, a
 // referrer policy; and CORS for the apps' own origins only.
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -85,10 +84,23 @@ export function securityHeaders(app: FastifyInstance, s: Settings): void {
   });
 }
 
-/** Only the apps' own pages may call: a page of another origin gets no CORS grant. */
-export async function appCors(app: FastifyInstance, allowed: () => string[]): Promise<void> {
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && allowed().includes(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
+/**
+ * Only the apps' own pages may call: a page of another origin gets no CORS grant. Every
+ * reply varies by Origin; an allowed page's preflight is answered here, before anything else
+ * runs (no other header on it); any other preflight falls to the not-found reply.
+ */
+export function appCors(app: FastifyInstance, allowed: () => string[]): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin === undefined || origin === '' || !allowed().includes(origin)) return done();
+    reply.header('access-control-allow-origin', origin);
+    if (req.raw.method !== 'OPTIONS') return done();
+    if (!req.headers['access-control-request-method']) return void reply.code(400).type('text/plain').send('Invalid Preflight Request');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS').header('vary', 'Origin, Access-Control-Request-Headers');
+    const asked = req.headers['access-control-request-headers'];
+    if (asked !== undefined) reply.header('access-control-allow-headers', asked);
+    reply.code(204).header('content-length', '0').send();
   });
+  app.options('*', (_req, reply) => reply.callNotFound());
 }
