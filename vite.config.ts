@@ -49,14 +49,38 @@ function preloadDefaultRoute(page: string, modules: string[]): Plugin {
   };
 }
 
+/**
+ * A script of its own that the page runs as soon as it arrives, without waiting for the
+ * entry's larger code (a second script in the page would be bundled into the entry). It
+ * stands at the end of the body, so the body is there when it runs.
+ */
+function earlyScript(page: string, module: string): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== resolve(root, page)) return;
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(root, module));
+        if (!chunk) throw new Error(`no chunk for ${module}`);
+        const up = '../'.repeat(page.split('/').length - 1) || './';
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: up + chunk.fileName }, injectTo: 'body' as const }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
   plugins: [
     vue(),
-    preloadDefaultRoute('index.html', ['/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
-    preloadDefaultRoute('components/index.html', ['/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
+    preloadDefaultRoute('index.html', ['/www/js/start.ts', '/www/usuario/menu.ts', '/www/usuario/menu.vue', '/www/kiv_menu.vue']),
+    earlyScript('index.html', 'js/early.ts'),
+    earlyScript('components/index.html', 'components/js/early.ts'),
+    preloadDefaultRoute('components/index.html', ['/www/components/js/start.ts', '/www/components/ctrl/inicio.ts', '/www/components/templates/inicio.vue', '/www/components/blank.vue']),
     // Every text file of the build also as .br and .gz, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 512, logLevel: 'silent' }),
     buildSummary(),
@@ -75,6 +99,8 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         channel: resolve(root, 'channel.html'),
         club: resolve(root, 'components/index.html'),
+        'index-early': resolve(root, 'js/early.ts'),
+        'club-early': resolve(root, 'components/js/early.ts'),
       },
     },
   },

@@ -74,6 +74,8 @@ export async function open(hash = '', opts: { width?: number; height?: number; c
   page.on('pageerror', (e) => errors.push(e.message));
   const entry = opts.club ? `${kivOrigin()}/components/index.html` : `${kivOrigin()}/`;
   await page.goto(entry + (hash ? `#${hash}` : ''));
+  // The handbook's app is up, and has taken the place of the menu drawn as the page opened.
+  if (!opts.club) await page.waitForFunction(() => Boolean((window as any).__kiv) && !document.querySelector('.kiv-early-menu'));
   return { context, page, errors };
 }
 

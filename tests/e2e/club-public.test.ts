@@ -3,7 +3,7 @@
 // affiliation with an on-demand sign-in.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open } from './browser';
+import { closeBrowser, launch, open } from './browser';
 import { testPorts } from './ports';
 import { clubEntry, clubSent, expectOnTop, openClub, stored } from './club-support';
 
@@ -43,6 +43,46 @@ async function verPromocion(page: Page, empresa: string) {
   await tile.getByRole('button', { name: 'VER PROMOCIÓN' }).click();
 }
 
+describe('the navbar as the page opens', () => {
+  /** The club at `hash`, `stored` under `usuario`, its app's code held back until `release` is called. */
+  async function heldBack(hash: string, stored?: unknown) {
+    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    if (stored) await context.addInitScript((u) => localStorage.setItem('usuario', JSON.stringify(u)), stored);
+    const page = await context.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => (await released, route.continue()));
+    await page.goto(`${clubEntry()}#${hash}`, { waitUntil: 'commit' });
+    const up = () => page.waitForFunction(() => Boolean((window as any).__club) && !document.querySelector('.club-early-navbar'));
+    return { page, context, release, up };
+  }
+
+  it("shows a visitor's navbar before the app has started; the sign-in tapped meanwhile opens once it is up", async () => {
+    const { page, context, release, up } = await heldBack('/duvivove/inicio');
+    const signIn = page.locator('.btn-sesion.phone-only');
+    await expectOnTop(signIn);
+    expect(await page.locator('.club-early-navbar').count()).toBe(1);
+    await signIn.click();
+    release();
+    await up();
+    await expectOnTop(page.getByPlaceholder('Correo', { exact: true }));
+    await context.close();
+  });
+
+  it.each([
+    ['a signed-in member', '/duvivove/inicio', true],
+    ['a screen of another frame', '/app/nv_tarjetas', false],
+  ])('is not drawn for %s', async (_, hash, member) => {
+    const socio = member ? (await club('autenticacion', { data: SOCIO })).data[0] : undefined;
+    const { page, context, release, up } = await heldBack(hash, socio);
+    await page.waitForLoadState('load');
+    expect(await page.locator('.club-early-navbar').count()).toBe(0);
+    release();
+    await up();
+    await context.close();
+  });
+});
+
 describe('public home', () => {
   it('shows the tiles, the phone carousel, the grid and one marker per branch from the seed', async () => {
     const { negocios, tree, branches } = await seeded();
@@ -70,6 +110,29 @@ describe('public home', () => {
     expect(await m.evaluate((e: HTMLImageElement) => [e.style.width, e.style.height, e.src.includes('club-pin-')])).toEqual(['20px', '28px', true]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("asks for each of the home's lists once: a visitor as the page opens, a member with the session", async () => {
+    const lists = ['get_pais', 'get_categorias_con_ligue', 'get_banners', 'get_negocios'];
+    const count = async (since: string) => {
+      const sent = await clubSent(since);
+      return lists.map((op) => sent.filter((r) => r.op === op).length);
+    };
+    const socio = (await club('autenticacion', { data: SOCIO })).data[0];
+    for (const stored of [undefined, socio]) {
+      let since = new Date().toISOString();
+      const { page, context } = await open('/duvivove/inicio', { club: true, width: 390, height: 844 });
+      if (stored) {
+        await page.evaluate((u) => localStorage.setItem('usuario', JSON.stringify(u)), stored);
+        await page.goto('about:blank');
+        since = new Date().toISOString();
+        await page.goto(`${clubEntry()}#/duvivove/inicio`);
+      }
+      await expectOnTop(page.locator('.nv-strip-tile').first());
+      await expect.poll(() => page.locator('.nv-tile').count()).toBeGreaterThan(0);
+      expect(await count(since)).toEqual([1, 1, 1, 1]);
+      await context.close();
+    }
   });
 
   it('from 768 px only the tall carousel shows, a window high, advancing every 2000 ms; on phones every 4000 ms', async () => {

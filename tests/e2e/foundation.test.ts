@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open, seenBox, type Opened } from './browser';
+import { closeBrowser, launch, open, seenBox, type Opened } from './browser';
+import { expectSeen } from './seen';
+import { kivOrigin } from './ports';
 
 const opened: Opened[] = [];
 async function openPage(hash = '', opts?: Parameters<typeof open>[1]) {
@@ -106,6 +108,45 @@ describe('home menu', () => {
     await page.waitForURL(/#\/kiv_menu\/menu$/);
     await entry(page, 'QUILLMERE').waitFor();
     expect(await entry(page, 'CONTRACT').count()).toBe(0);
+  });
+});
+
+describe('the menu as the page opens', () => {
+  /** The handbook at `hash`, its app's code held back until `release` is called. */
+  async function heldBack(hash: string) {
+    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    opened.push({ context, page: await context.newPage(), errors: [] });
+    const page = opened[opened.length - 1].page;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => (await released, route.continue()));
+    await page.goto(`${kivOrigin()}/${hash ? `#${hash}` : ''}`, { waitUntil: 'commit' });
+    const up = () => page.waitForFunction(() => Boolean((window as any).__kiv) && !document.querySelector('.kiv-early-menu'));
+    return { page, release, up };
+  }
+
+  it.each([
+    ['an entry', ['QUILLMERE'], /#\/kiv\/quillmere$/, []],
+    ['the sub-menu, then one of its entries', ['CORVEL TOTAL OFFICE', 'SPECIALTIES'], /#\/kiv\/corvel_specialties$/, []],
+    ['the sub-menu', ['CORVEL TOTAL OFFICE'], /#\/kiv_menu\/menu$/, ['CONTRACT', 'SPECIALTIES', 'OFFICE WAREHOUSE']],
+  ])('shows before the app has started; %s tapped meanwhile is done once it is up', async (_, taps, where, open) => {
+    const { page, release, up } = await heldBack('');
+    for (const t of ['QUILLMERE', 'CERTIFICATIONS']) await expectSeen(entry(page, t));
+    expect(await page.locator('.kiv-early-menu').count()).toBe(1);
+    for (const t of taps) await entry(page, t).click();
+    release();
+    await up();
+    await page.waitForURL(where);
+    for (const t of open) await expectSeen(entry(page, t));
+  });
+
+  it('is not drawn on a page opened at another screen', async () => {
+    const { page, release, up } = await heldBack('/kiv/certifications');
+    await page.waitForLoadState('load');
+    expect(await page.locator('.kiv-early-menu, .kiv-entry').count()).toBe(0);
+    release();
+    await up();
+    await page.waitForURL(/#\/kiv\/certifications$/);
   });
 });
 

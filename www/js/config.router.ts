@@ -3,8 +3,9 @@ import { load } from '../lib/loader';
 import type { StateDef } from '../lib/router';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';
+import { HOME_URL } from './early';
 
-export const DEFAULT_URL = '/kiv_menu/menu';
+export const DEFAULT_URL = HOME_URL;
 
 const frame = (name: string, url: string, page: string): StateDef => ({ name, url, page, abstract: true });
 

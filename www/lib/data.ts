@@ -24,6 +24,8 @@ export interface DataOptions {
   /** The signed-in record's session key, sent as a bearer credential when there is one. */
   token?: () => unknown;
   fetch?: typeof fetch;
+  /** The reply to the same visitor's request if the page sent it as it opened (see early-replies). */
+  early?: (url: string, body: unknown) => Promise<Response> | undefined;
   notify?: (title: string, message: string) => void;
 }
 
@@ -68,11 +70,14 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = o.token?.();
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-    const res = await f(url, {
-      method,
-      headers: Object.keys(headers).length ? headers : undefined,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    // A visitor's request the page sent as it opened has its reply on the way already.
+    const early = method === 'POST' && !headers.Authorization ? o.early?.(url, body) : undefined;
+    const res = await (early ??
+      f(url, {
+        method,
+        headers: Object.keys(headers).length ? headers : undefined,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }));
     const text = await res.text();
     if (res.ok) return recordOf(text, `${method} ${url}`);
     let refusal: unknown;

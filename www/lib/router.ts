@@ -58,10 +58,15 @@ export interface RouterOptions {
 
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : '');
 
-/** Turns the glob map of page files ('../usuario/menu.vue') into page paths ('usuario/menu'). */
-export function pagePaths(glob: Record<string, () => Promise<unknown>>, prefix = '../'): PageLoaders {
+/**
+ * Turns the glob map of page files ('../usuario/menu.vue') into page paths ('usuario/menu').
+ * An eager glob's modules (bundled with the entry, so the first screen needs no fetch) are
+ * handed over as they are.
+ */
+export function pagePaths(glob: Record<string, unknown>, prefix = '../'): PageLoaders {
   const out: PageLoaders = {};
-  for (const [k, v] of Object.entries(glob)) out[k.slice(prefix.length).replace(/\.(vue|ts)$/, '')] = v;
+  for (const [k, v] of Object.entries(glob))
+    out[k.slice(prefix.length).replace(/\.(vue|ts)$/, '')] = typeof v === 'function' ? (v as () => Promise<unknown>) : () => Promise.resolve(v);
   return out;
 }
 

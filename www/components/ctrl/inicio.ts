@@ -8,6 +8,7 @@ import { cargarLista, elegir, muestraNivel, pinesDe, type Busqueda, type ListOp,
 import type { CategoriaMenu } from '../widgets/category-strip.vue';
 import type { NegocioTile } from '../widgets/negocio-grid.vue';
 import { preloadPicture } from '../widgets/picture-arrived';
+import { HOME_LISTS } from '../js/early';
 
 export function inicio(ctx: ClubCtx) {
   // Every entry lowers the loading picture that a social sign-in may have left up.
@@ -51,13 +52,13 @@ export function inicio(ctx: ClubCtx) {
 
   // The strip's and the first banner's pictures are fetched as their lists arrive, before the page is drawn.
   const menu = cargar<CategoriaMenu>('get_categorias_con_ligue', {}, (list) => {
-    list.forEach((c) => preloadPicture(c.url_imagen));
+    HOME_LISTS.get_categorias_con_ligue(list).forEach(preloadPicture);
     s.categorias = list;
     if (!list.length) s.lista_vacia = true;
   });
   void cargar<Negocio>('get_negocios', {}, s.set_negocios);
   const banners = cargar<Banner>('get_banners', {}, (list) => {
-    preloadPicture(list[0]?.foto);
+    HOME_LISTS.get_banners(list).forEach(preloadPicture);
     s.banners = list;
     if (!list.length) s.lista_vacia = true;
   });

@@ -14,8 +14,9 @@
 import { load } from '../../lib/loader';
 import type { StateDef } from '../../lib/router';
 import type { ClubSettings } from './settings';
+import { HOME_URL } from './early';
 
-export const DEFAULT_URL = '/duvivove/inicio';
+export const DEFAULT_URL = HOME_URL;
 export const HOME = 'duvivove.inicio';
 
 type Defaults = Record<string, unknown>;

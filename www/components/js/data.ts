@@ -7,6 +7,7 @@ import { createLocalStore } from '../../lib/store';
 import type { Get } from '../../lib/module';
 import type { StateService } from '../../lib/router';
 import type { ClubData } from './context';
+import { takeEarly } from './early';
 
 app
   .value('settings', settings)
@@ -19,6 +20,7 @@ app
         apiBase: settings.apiBase,
         noticeTitle: 'Alerta',
         stampPost: false,
+        early: takeEarly,
         token: () => get<{ currentUser(): { token?: string } | undefined }>('UserContext').currentUser()?.token,
       }) as unknown as ClubData,
   )

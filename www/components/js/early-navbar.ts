@@ -1,0 +1,95 @@
+// The visitor's public navbar as the page opens, drawn before the app's code has arrived and
+// started, as the frame draws it in its first frame (the loading picture under it). The frame
+// takes its place once drawn, and takes up what was tapped meanwhile.
+import { NAVBAR_ANCHORS, NAVBAR_TEXT, type NavbarTap } from './navbar';
+import { settings } from './settings';
+import logo from '../images/logo.svg';
+import loadPicture from '../images/load.svg';
+
+/** What the early navbar left: its menu open, the shell's step a tap asked for. */
+export interface EarlyNavbar {
+  menuOpen: boolean;
+  tap?: NavbarTap;
+}
+
+let host: HTMLElement | undefined;
+const left: EarlyNavbar = { menuOpen: false };
+
+type Child = Node | string;
+function el(tag: string, attrs: Record<string, string> = {}, ...children: Child[]): HTMLElement {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  e.append(...children);
+  return e;
+}
+
+const tapping = (e: HTMLElement, tap: NavbarTap) => (e.addEventListener('click', () => (left.tap ??= tap)), e);
+
+// The chevron the sign-in buttons carry (the icon library's drawing of it, at 16 px).
+function chevron(): SVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  const attrs = { xmlns: ns, width: '16', height: '16', viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', class: 'lucide lucide-chevron-right-icon lucide-chevron-right', 'aria-hidden': 'true' };
+  for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v);
+  const path = document.createElementNS(ns, 'path');
+  path.setAttribute('d', 'm9 18 6-6-6-6');
+  svg.append(path);
+  return svg;
+}
+
+const signIn = (where: string) => tapping(el('button', { type: 'button', class: `btn-sesion ${where}` }, `${NAVBAR_TEXT.signIn} `, chevron()), 'modal_inicio_sesion');
+
+function navbar(): HTMLElement {
+  const collapse = el(
+    'div',
+    { class: 'navbar-collapse' },
+    el(
+      'ul',
+      { class: 'navbar-links' },
+      el('li', {}, tapping(el('button', { type: 'button', class: 'link' }, NAVBAR_TEXT.affiliate), 'afiliar_negocio')),
+      ...NAVBAR_ANCHORS.map(([label, href]) => el('li', {}, el('a', { href }, label))),
+    ),
+    el(
+      'div',
+      { class: 'store-badges' },
+      el('img', { src: settings.storeBadges.apple, alt: 'App Store', loading: 'lazy' }),
+      el('img', { src: settings.storeBadges.google, alt: 'Google Play', loading: 'lazy' }),
+    ),
+  );
+  const toggle = el('button', { type: 'button', class: 'navbar-toggle', 'aria-expanded': 'false' }, el('span', { class: 'sr-only' }, NAVBAR_TEXT.toggle), ...[0, 1, 2].map(() => el('span', { class: 'icon-bar' })));
+  toggle.addEventListener('click', () => {
+    left.menuOpen = !left.menuOpen;
+    toggle.setAttribute('aria-expanded', String(left.menuOpen));
+    collapse.classList.toggle('in', left.menuOpen);
+  });
+  const logoImg = tapping(el('img', { class: 'navbar-logo', src: logo, alt: 'DUVIVOVE', role: 'button', tabindex: '0' }), 'ir_a_inicio');
+  const membership = tapping(
+    el('button', { type: 'button', class: 'link membresia' }, el('img', { src: settings.membershipIcon, alt: '', width: '22', height: '22' }), NAVBAR_TEXT.membership),
+    'solicitar_membresia',
+  );
+  return el(
+    'nav',
+    { class: 'club-navbar' },
+    el('div', { class: 'navbar-row' }, logoImg, signIn('phone-only'), toggle, collapse, signIn('wide-only')),
+    el('div', { class: 'navbar-row navbar-sub' }, membership, el('span', { class: 'paises' })),
+  );
+}
+
+/** Draws the early navbar over the page. */
+export function drawEarlyNavbar(): void {
+  host = el('div', { class: 'club-early-navbar' }, navbar(), el('div', { class: 'club-loader' }, el('img', { src: loadPicture, alt: '' })));
+  document.body.append(host);
+}
+
+/** Settles once the early navbar has been painted, at once when there is none. */
+export function earlyNavbarPainted(): Promise<void> {
+  return new Promise((done) => (host ? requestAnimationFrame(() => setTimeout(done)) : done()));
+}
+
+/** Removes the early navbar, if there is one: what it left. */
+export function takeOverEarlyNavbar(): EarlyNavbar | undefined {
+  if (!host) return undefined;
+  host.remove();
+  host = undefined;
+  return left;
+}

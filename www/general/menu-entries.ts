@@ -1,0 +1,18 @@
+// The handbook's menu entries, shared by the home menu, the drawer and the menu drawn as the
+// page opens: same order, same numbers (the screens of `MENU_ROUTES`).
+export type MenuEntry = readonly [text: string, route: number];
+
+export const MENU_FIRST: MenuEntry = ['QUILLMERE', 1];
+/** The entry that opens and closes the sub-menu. */
+export const SUBMENU = 'CORVEL TOTAL OFFICE';
+export const MENU_SUB: readonly MenuEntry[] = [
+  ['CONTRACT', 2],
+  ['SPECIALTIES', 3],
+  ['OFFICE WAREHOUSE', 4],
+];
+export const MENU_MAIN: readonly MenuEntry[] = [
+  ['QUEST', 5],
+  ['EMERGENCY', 6],
+  ['KIV POLICY', 10],
+  ['CERTIFICATIONS', 8],
+];
