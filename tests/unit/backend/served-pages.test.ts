@@ -127,7 +127,8 @@ describe('CORS: only the apps\' own pages may call', () => {
     expect([bare.statusCode, bare.headers['access-control-allow-headers']]).toEqual([204, undefined]);
     const malformed = await preflight({ origin: own });
     expect([malformed.statusCode, malformed.body, malformed.headers['content-security-policy']]).toEqual([400, 'Invalid Preflight Request', undefined]);
-    for (const headers of [{ origin: 'http://evil.test', 'access-control-request-method': 'POST' }, {}]) {
+    const others: Array<Record<string, string>> = [{ origin: 'http://evil.test', 'access-control-request-method': 'POST' }, {}];
+    for (const headers of others) {
       const refused = await preflight(headers);
       expect(refused.statusCode).toBe(404);
       expect(refused.json()).toEqual({ status: 'error', message: 'Nothing at OPTIONS /get_banners.' });
