@@ -11,8 +11,8 @@ import autocannon from 'autocannon';
 import { freePort } from '../tests/e2e/ports';
 
 /** Seconds of load on each side, over all rounds. */
-const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 10);
-const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 10);
+const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 20);
+const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 20);
 /** Before the rounds, each server runs a while unmeasured, so both are measured warm. */
 const WARM_SECONDS = 1;
 const TARGET = 0.7;
