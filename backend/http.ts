@@ -215,7 +215,7 @@ export function operationRoutes(
   guard?: Guard,
   cache?: ReplyCache,
 ): void {
-  // The caller rides on the request itself: a field every request has costs less than a side table.
+  // A signed-in caller rides on the request itself, a field every request has (cheaper than a side table).
   if (!app.hasRequestDecorator(CALLER)) app.decorateRequest(CALLER, null);
   const onRequest = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, done: () => void) => {
     const { op } = req.params;
@@ -228,7 +228,7 @@ export function operationRoutes(
       log.add({ op, body: '[not read]', at: new Date().toISOString() });
       return void reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
     }
-    // A visitor is no one in particular: the handler makes its caller without a lookup.
+    // A visitor is no one in particular: its caller is made only if an operation runs.
     if (token !== undefined) (req as WithCaller)[CALLER] = { userId: caller.userId, admin: caller.admin, token, address: req.ip };
     done();
   };

@@ -43,7 +43,6 @@ export function compress(text: string | Buffer, enc: Encoding): Buffer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-
 /** Compresses the JSON replies of a server from a kilobyte on, for clients that take it. */
 export function compressedReplies(app: FastifyInstance): void {
   // A callback hook: most replies pass through untouched, without a promise each.
