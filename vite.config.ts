@@ -52,7 +52,7 @@ function preloadDefaultRoute(page: string, modules: string[]): Plugin {
 /**
  * A script of its own that the page runs as soon as it arrives, without waiting for the
  * entry's larger code (a second script in the page would be bundled into the entry). It
- * stands at the end of the body, so the body is there when it runs.
+ * stands first in the page and is fetched first; what it draws waits for the body.
  */
 function earlyScript(page: string, module: string): Plugin {
   return {
@@ -65,7 +65,7 @@ function earlyScript(page: string, module: string): Plugin {
         const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(root, module));
         if (!chunk) throw new Error(`no chunk for ${module}`);
         const up = '../'.repeat(page.split('/').length - 1) || './';
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: up + chunk.fileName }, injectTo: 'body' as const }];
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, fetchpriority: 'high', src: up + chunk.fileName }, injectTo: 'head-prepend' as const }];
       },
     },
   };

@@ -51,7 +51,8 @@ describe('the navbar as the page opens', () => {
     const page = await context.newPage();
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => (await released, route.continue()));
+    // The app's entry chunk; the early steps have one of their own.
+    await page.route(/\/assets\/club-(?!early-)[^/]*\.js$/, async (route) => (await released, route.continue()));
     await page.goto(`${clubEntry()}#${hash}`, { waitUntil: 'commit' });
     const up = () => page.waitForFunction(() => Boolean((window as any).__club) && !document.querySelector('.club-early-navbar'));
     return { page, context, release, up };
@@ -75,7 +76,9 @@ describe('the navbar as the page opens', () => {
   ])('is not drawn for %s', async (_, hash, member) => {
     const socio = member ? (await club('autenticacion', { data: SOCIO })).data[0] : undefined;
     const { page, context, release, up } = await heldBack(hash, socio);
-    await page.waitForLoadState('load');
+    // The early steps have run: their script has arrived, and two frames have passed.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/club-early-')));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.locator('.club-early-navbar').count()).toBe(0);
     release();
     await up();

@@ -1,5 +1,11 @@
-// The handbook's menu entries, shared by the home menu, the drawer and the menu drawn as the
+// The handbook's home menu: its entries, shared by the home menu, the drawer and the menu drawn as the
 // page opens: same order, same numbers (the screens of `MENU_ROUTES`).
+/** The home menu's address. */
+export const HOME_URL = '/kiv_menu/menu';
+
+/** The home menu's pictures: they come in the frame after its entries have been painted. */
+export const MENU_PICTURES = { logo: 'logo.svg', poster: 'values-poster.svg', promise: 'promise-banner.svg' } as const;
+
 export type MenuEntry = readonly [text: string, route: number];
 
 export const MENU_FIRST: MenuEntry = ['QUILLMERE', 1];

@@ -3,7 +3,7 @@ import { load } from '../lib/loader';
 import type { StateDef } from '../lib/router';
 import type { Get } from '../lib/module';
 import type { KivData } from './context';
-import { HOME_URL } from './early';
+import { HOME_URL } from '../general/menu-entries';
 
 export const DEFAULT_URL = HOME_URL;
 

@@ -2,14 +2,9 @@
 // as it arrives, before the app's code has arrived and started), so that the user sees the
 // menu at once. It looks as the app's menu does in its first frame; the app's menu takes its
 // place once drawn, and takes up what was tapped meanwhile.
-import { MENU_FIRST, MENU_MAIN, MENU_SUB, SUBMENU, type MenuEntry } from '../general/menu-entries';
+import { HOME_URL, MENU_FIRST, MENU_MAIN, MENU_PICTURES, MENU_SUB, SUBMENU, type MenuEntry } from '../general/menu-entries';
 import { windowSize } from '../usuario/screen-style';
 import { picture } from './settings';
-
-export const HOME_URL = '/kiv_menu/menu';
-
-/** The home menu's pictures: they come in the frame after its entries have been painted. */
-export const MENU_PICTURES = { logo: 'logo.svg', poster: 'values-poster.svg', promise: 'promise-banner.svg' } as const;
 
 /** What the early menu left: its pictures shown, the sub-menu open, the screen of a tapped entry. */
 export interface EarlyMenu {
@@ -98,7 +93,6 @@ export function takeOverEarlyMenu(): EarlyMenu | undefined {
   return left;
 }
 
-// The page runs this at the end of its body.
 function start() {
   if (!atHome()) return;
   host = document.createElement('div');
@@ -107,4 +101,6 @@ function start() {
   document.body.append(host);
 }
 
-start();
+// This runs as soon as it arrives, maybe before the page has its body.
+const whenBody = (): unknown => (document.body ? start() : requestAnimationFrame(whenBody));
+whenBody();

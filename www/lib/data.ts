@@ -1,6 +1,7 @@
 // The backend client: JSON POST of one operation per request, and notices.
 import type { Root } from './root';
 import { showNotice } from './notices';
+import type { ReadReply } from './early-replies';
 
 export interface ReplyEnvelope<T = unknown> {
   status?: string;
@@ -25,7 +26,7 @@ export interface DataOptions {
   token?: () => unknown;
   fetch?: typeof fetch;
   /** The reply to the same visitor's request if the page sent it as it opened (see early-replies). */
-  early?: (url: string, body: unknown) => Promise<Response> | undefined;
+  early?: (url: string, body: unknown) => Promise<ReadReply> | undefined;
   notify?: (title: string, message: string) => void;
 }
 
@@ -40,6 +41,8 @@ export interface DataService<Ops = Record<string, { body: unknown; data: unknown
   put(q: string, body: unknown): Promise<any>;
   delete(q: string): Promise<any>;
 }
+
+const readReply = async (res: Response): Promise<ReadReply> => ({ ok: res.ok, status: res.status, text: await res.text() });
 
 /** True for a record: an object that is neither a list nor null. */
 export function isRecord(v: unknown): v is Record<string, any> {
@@ -72,14 +75,13 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
     // A visitor's request the page sent as it opened has its reply on the way already.
     const early = method === 'POST' && !headers.Authorization ? o.early?.(url, body) : undefined;
-    const res = await (early ??
+    const { ok, status, text } = await (early ??
       f(url, {
         method,
         headers: Object.keys(headers).length ? headers : undefined,
         body: body === undefined ? undefined : JSON.stringify(body),
-      }));
-    const text = await res.text();
-    if (res.ok) return recordOf(text, `${method} ${url}`);
+      }).then(readReply));
+    if (ok) return recordOf(text, `${method} ${url}`);
     let refusal: unknown;
     try {
       refusal = JSON.parse(text);
@@ -87,7 +89,7 @@ export function createData<Ops>(root: Root, o: DataOptions): DataService<Ops> {
       /* not an envelope */
     }
     if (isRecord(refusal) && typeof refusal.status === 'string') return refusal;
-    throw new Error(`${method} ${url}: ${res.status}`);
+    throw new Error(`${method} ${url}: ${status}`);
   };
 
   // The busy flag drops on a reply; a failed request leaves it raised.

@@ -8,7 +8,7 @@ import { cargarLista, elegir, muestraNivel, pinesDe, type Busqueda, type ListOp,
 import type { CategoriaMenu } from '../widgets/category-strip.vue';
 import type { NegocioTile } from '../widgets/negocio-grid.vue';
 import { preloadPicture } from '../widgets/picture-arrived';
-import { HOME_LISTS } from '../js/early';
+import { HOME_LISTS } from '../js/home';
 
 export function inicio(ctx: ClubCtx) {
   // Every entry lowers the loading picture that a social sign-in may have left up.

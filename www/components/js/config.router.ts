@@ -14,7 +14,7 @@
 import { load } from '../../lib/loader';
 import type { StateDef } from '../../lib/router';
 import type { ClubSettings } from './settings';
-import { HOME_URL } from './early';
+import { HOME_URL } from './home';
 
 export const DEFAULT_URL = HOME_URL;
 export const HOME = 'duvivove.inicio';

@@ -7,7 +7,7 @@ import { createLocalStore } from '../../lib/store';
 import type { Get } from '../../lib/module';
 import type { StateService } from '../../lib/router';
 import type { ClubData } from './context';
-import { takeEarly } from './early';
+import { takeEarly } from '../../lib/early-replies';
 
 app
   .value('settings', settings)

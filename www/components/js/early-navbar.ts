@@ -81,11 +81,6 @@ export function drawEarlyNavbar(): void {
   document.body.append(host);
 }
 
-/** Settles once the early navbar has been painted, at once when there is none. */
-export function earlyNavbarPainted(): Promise<void> {
-  return new Promise((done) => (host ? requestAnimationFrame(() => setTimeout(done)) : done()));
-}
-
 /** Removes the early navbar, if there is one: what it left. */
 export function takeOverEarlyNavbar(): EarlyNavbar | undefined {
   if (!host) return undefined;

@@ -4,23 +4,16 @@
 // first pictures are fetched as soon as the lists arrive. The backend client takes these
 // replies instead of asking again. Only a visitor's: a signed-in user's requests carry their
 // session, which only the app sends, and their navbar is another.
-import { sendEarly, takeEarly } from '../../lib/early-replies';
+import { sendEarly } from '../../lib/early-replies';
 import { preloadPicture } from '../widgets/picture-arrived';
 import { settings } from './settings';
 import { drawEarlyNavbar } from './early-navbar';
+import { HOME_LISTS, HOME_URL } from './home';
 
-export { earlyNavbarPainted, takeOverEarlyNavbar } from './early-navbar';
+export { takeOverEarlyNavbar } from './early-navbar';
 
-export { takeEarly };
-
-export const HOME_URL = '/duvivove/inicio';
-
-/** The home's lists, each with the pictures of it the home shows first. */
-export const HOME_LISTS = {
-  get_categorias_con_ligue: (list: ReadonlyArray<{ url_imagen?: unknown }>) => list.map((c) => c.url_imagen),
-  get_banners: (list: ReadonlyArray<{ foto?: unknown }>) => [list[0]?.foto],
-  get_negocios: () => [],
-} as const;
+/** Runs `draw` once the page has its body (this runs as soon as it arrives, maybe before). */
+const whenBody = (draw: () => void): unknown => (document.body ? draw() : requestAnimationFrame(() => whenBody(draw)));
 
 const signedIn = () => {
   try {
@@ -35,26 +28,14 @@ const atHome = () => ['', '#', '#/', `#${HOME_URL}`].includes(path());
 /** The screens of the public navbar's frames. */
 const atPublic = () => atHome() || /^#\/(duvivove|blank)\//.test(path());
 
-const handled: Array<Promise<unknown>> = [];
-
-/** Settles once the replies of the early requests have been handled, or after `ms`. */
-export function earlyHandled(ms: number): Promise<void> {
-  return new Promise((done) => {
-    setTimeout(done, ms);
-    void Promise.allSettled(handled).then(() => done());
-  });
-}
-
 if (!signedIn()) {
-  // The page runs this at the end of its body.
-  if (atPublic()) drawEarlyNavbar();
+  if (atPublic()) whenBody(drawEarlyNavbar);
   const send = (op: string) => sendEarly(`${settings.backendBase}/${op}`, {});
-  handled.push(send('get_pais'));
+  void send('get_pais').catch(() => undefined);
   if (atHome())
     for (const [op, pictures] of Object.entries(HOME_LISTS))
-      handled.push(
-        send(op)
-          .then((r) => (r.ok ? (r.clone().json() as Promise<{ status?: string; data?: unknown }>) : undefined))
-          .then((reply) => reply?.status === 'success' && Array.isArray(reply.data) && pictures(reply.data).forEach(preloadPicture)),
-      );
+      send(op)
+        .then((r) => (r.ok ? (JSON.parse(r.text) as { status?: string; data?: unknown }) : undefined))
+        .then((reply) => reply?.status === 'success' && Array.isArray(reply.data) && pictures(reply.data).forEach(preloadPicture))
+        .catch(() => undefined);
 }

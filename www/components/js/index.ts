@@ -1,10 +1,6 @@
-// The club's entry page. The app starts once the navbar drawn as the page opened has been
-// painted and the replies to the requests sent then have been handled, so that their first
-// pictures are on their way (a tenth of a second at most: a slow backend does not hold the
-// app). Its styles are the page's, there before anything is drawn.
+// The club's entry page: its styles, there before anything is drawn, and the app. The page
+// also runs the first steps of early.ts on their own, as soon as they arrive.
 import '../css/style.css';
 import '../css/space.css';
 import '../css/responsive.css';
-import { earlyHandled, earlyNavbarPainted } from './early';
-
-void Promise.all([earlyHandled(100), earlyNavbarPainted()]).then(() => import('./start'));
+import './start';
