@@ -12,7 +12,7 @@ import {
   errorReplies,
   ioCors,
   depthLimit,
-  multipartSupport,
+  formsUnread,
   testHooks,
   TestLog,
 } from './http.ts';
@@ -64,9 +64,9 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   errorReplies(app, tooLarge);
   compressedReplies(app);
   depthLimit(app, s.bodyDepthLimit);
-  await appCors(app, pages);
-  await securityHeaders(app, s);
-  await multipartSupport(app, s);
+  appCors(app, pages);
+  securityHeaders(app, s);
+  formsUnread(app);
   return app;
 }
 

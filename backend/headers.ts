@@ -1,8 +1,8 @@
 // Headers of every reply: the content policy the apps keep to, no type sniffing, a
 // referrer policy; and CORS for the apps' own origins only.
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from './settings.ts';
 
 function originOf(address: string): string | undefined {
@@ -44,14 +44,24 @@ export function contentPolicy(s: Settings): Record<string, string[]> {
   };
 }
 
-export async function securityHeaders(app: FastifyInstance, s: Settings): Promise<void> {
-  await app.register(helmet, {
+/**
+ * The security headers, worked out once by helmet and set on every reply in one callback
+ * hook (the plugin would build its whole middleware chain anew at each request).
+ */
+export function securityHeaders(app: FastifyInstance, s: Settings): void {
+  // What helmet does to a response, in its order: a value to set, or undefined to remove.
+  const steps: Array<[string, string | undefined]> = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => steps.push([name, value]),
+    removeHeader: (name: string) => steps.push([name, undefined]),
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(s) },
     xContentTypeOptions: true,
     // The origin only, so that vendor keys bound to the apps' address still work.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'deny' },
-    // The rest of the plugin's defaults are left off: the apps were not built against them.
+    // The rest of helmet's defaults are left off: the apps were not built against them.
     crossOriginEmbedderPolicy: false,
     crossOriginOpenerPolicy: false,
     crossOriginResourcePolicy: false,
@@ -61,13 +71,36 @@ export async function securityHeaders(app: FastifyInstance, s: Settings): Promis
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    const res = reply.raw;
+    for (const [name, value] of steps) {
+      if (value === undefined) res.removeHeader(name);
+      else res.setHeader(name, value);
+    }
+    done();
   });
 }
 
-/** Only the apps' own pages may call: a page of another origin gets no CORS grant. */
-export async function appCors(app: FastifyInstance, allowed: () => string[]): Promise<void> {
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && allowed().includes(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
+/**
+ * Only the apps' own pages may call: a page of another origin gets no CORS grant. Every
+ * reply varies by Origin; an allowed page's preflight is answered here, before anything else
+ * runs (no other header on it); any other preflight falls to the not-found reply.
+ */
+export function appCors(app: FastifyInstance, allowed: () => string[]): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin === undefined || origin === '' || !allowed().includes(origin)) return done();
+    reply.header('access-control-allow-origin', origin);
+    if (req.raw.method !== 'OPTIONS') return done();
+    if (!req.headers['access-control-request-method']) return void reply.code(400).type('text/plain').send('Invalid Preflight Request');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS').header('vary', 'Origin, Access-Control-Request-Headers');
+    const asked = req.headers['access-control-request-headers'];
+    if (asked !== undefined) reply.header('access-control-allow-headers', asked);
+    reply.code(204).header('content-length', '0').send();
   });
+  app.options('*', (_req, reply) => reply.callNotFound());
 }

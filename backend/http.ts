@@ -152,6 +152,9 @@ export function summarize(v: unknown, depth = 0): unknown {
 
 /** True when the value nests records or lists deeper than `limit` levels. */
 export function nestedDeeper(v: unknown, limit: number): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  // Most bodies are flat records: known at a glance.
+  if (limit >= 1 && !Array.isArray(v) && !hasNested(v)) return false;
   let level: unknown[] = [v];
   for (let d = 0; level.length > 0; d++) {
     const next: unknown[] = [];
@@ -161,6 +164,14 @@ export function nestedDeeper(v: unknown, limit: number): boolean {
       for (const y of Array.isArray(x) ? x : Object.values(x)) if (typeof y === 'object' && y !== null) next.push(y);
     }
     level = next;
+  }
+  return false;
+}
+
+function hasNested(record: object): boolean {
+  for (const k in record) {
+    const x = (record as Body)[k];
+    if (typeof x === 'object' && x !== null) return true;
   }
   return false;
 }
@@ -188,6 +199,9 @@ export interface Guard {
   notAllowed: string;
 }
 
+const CALLER = Symbol('caller');
+type WithCaller = { [CALLER]?: Caller | null };
+
 /**
  * POST `<prefix><operation>` for each operation of the table, each behind its access rule.
  * Who may run it is settled from the headers alone, before the body is read: a refused
@@ -201,7 +215,8 @@ export function operationRoutes(
   guard?: Guard,
   cache?: ReplyCache,
 ): void {
-  const callers = new WeakMap<FastifyRequest, Caller>();
+  // A signed-in caller rides on the request itself, a field every request has (cheaper than a side table).
+  if (!app.hasRequestDecorator(CALLER)) app.decorateRequest(CALLER, null);
   const onRequest = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, done: () => void) => {
     const { op } = req.params;
     if (!Object.hasOwn(ops, op)) return void reply.code(404).send(fail(`Unknown operation "${op}".`));
@@ -213,7 +228,8 @@ export function operationRoutes(
       log.add({ op, body: '[not read]', at: new Date().toISOString() });
       return void reply.code(refused).send(fail(refused === 401 ? guard!.signIn : guard!.notAllowed));
     }
-    callers.set(req, { ...caller, token, address: req.ip });
+    // A visitor is no one in particular: its caller is made only if an operation runs.
+    if (token !== undefined) (req as WithCaller)[CALLER] = { userId: caller.userId, admin: caller.admin, token, address: req.ip };
     done();
   };
   app.post(`${prefix}:op`, { onRequest }, async (req: FastifyRequest<{ Params: { op: string } }>, reply) => {
@@ -221,14 +237,15 @@ export function operationRoutes(
     const body = req.body === undefined || req.body === '' ? {} : req.body;
     if (!isObj(body)) return reply.code(400).send(fail('The request body must be a JSON object.'));
     if (log.enabled) log.add({ op, body: summarize(body), at: new Date().toISOString() });
-    const caller = callers.get(req) ?? { admin: false };
+    const signedIn = (req as WithCaller)[CALLER];
+    const caller = () => signedIn ?? { admin: false, address: req.ip };
     // A visitor's list comes from its kept reply while the store is as it was.
-    const key = cache && !caller.userId && !caller.admin ? cache.key(op, body) : undefined;
-    if (!key) return ops[op](body, caller);
+    const key = cache && !signedIn?.userId && !signedIn?.admin ? cache.key(op, body) : undefined;
+    if (!key) return ops[op](body, caller());
     const kept = cache!.get(key);
     if (kept) return sendKept(req, reply, kept);
     const version = cache!.currentVersion();
-    const json = JSON.stringify(await ops[op](body, caller));
+    const json = JSON.stringify(await ops[op](body, caller()));
     return sendKept(req, reply, cache!.put(key, version, json));
   });
 }
@@ -291,8 +308,17 @@ export function storedName(original: string | undefined, takes: readonly string[
   return `${Date.now()}-${randomBytes(8).toString('hex')}.${safe}`;
 }
 
-export async function multipartSupport(app: FastifyInstance, s: Settings): Promise<void> {
-  await app.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
+/**
+ * Forms are read by the upload routes alone, each in a scope of its own with the form plugin
+ * (whose hooks would otherwise run at every request); elsewhere a form is left unread.
+ */
+export function formsUnread(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
+}
+
+async function formSupport(scope: FastifyInstance, s: Settings): Promise<void> {
+  scope.removeContentTypeParser('multipart/form-data');
+  await scope.register(multipart, { limits: { fileSize: s.uploadLimit, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
 }
 
 const MALFORMED_FORM = /^(Multipart:|Malformed|Unexpected end)/;
@@ -317,7 +343,7 @@ export function uploadRoute(
   const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!rules.signedIn(bearer(req.headers.authorization))) return reply.code(401).send(fail(rules.signIn));
   };
-  app.post(path, { onRequest }, async (req, reply) => {
+  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.isMultipart()) return reply.code(400).send(fail('Send the file as multipart/form-data.'));
     let name = '';
     let saved: { archivo: string; size: number; mimetype: string; original: string } | undefined;
@@ -351,6 +377,10 @@ export function uploadRoute(
     if (!saved) return reply.code(400).send(fail('No file was sent in the field "file".'));
     const doc = state.store.insert(coll, { ...saved, name, fecha_alta: new Date().toISOString() });
     return wrap({ archivo: doc.archivo, name, size: doc.size });
+  };
+  app.register(async (scope) => {
+    await formSupport(scope, state.settings);
+    scope.post(path, { onRequest }, upload);
   });
 }
 

@@ -11,7 +11,21 @@ export type Encoding = 'br' | 'gzip';
 
 /** The encoding to send to a client, from its Accept-Encoding (brotli first); none for a client that takes neither. */
 export function encodingFor(accept: string | string[] | undefined): Encoding | undefined {
-  const given = (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).toLowerCase();
+  if (accept === undefined || accept === '') return undefined;
+  // Clients send one of a few headers over and over: each is read once.
+  if (typeof accept === 'string' && encodings.has(accept)) return encodings.get(accept);
+  const enc = readEncoding(accept);
+  if (typeof accept === 'string' && accept.length <= 256) {
+    if (encodings.size >= 64) encodings.delete(encodings.keys().next().value!);
+    encodings.set(accept, enc);
+  }
+  return enc;
+}
+
+const encodings = new Map<string, Encoding | undefined>();
+
+function readEncoding(accept: string | string[]): Encoding | undefined {
+  const given = (Array.isArray(accept) ? accept.join(',') : accept).toLowerCase();
   const takes = (name: string) =>
     given.split(',').some((part) => {
       const [token, ...params] = part.trim().split(';');
@@ -29,14 +43,6 @@ export function compress(text: string | Buffer, enc: Encoding): Buffer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Sends a JSON text as it is, compressed when it is large and the client takes it. */
-export function sendJson(req: FastifyRequest, reply: FastifyReply, json: string, compressed?: (enc: Encoding) => Buffer): FastifyReply {
-  reply.header('content-type', JSON_TYPE);
-  const enc = json.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
-  if (!enc) return reply.send(json);
-  return reply.header('vary', 'accept-encoding').header('content-encoding', enc).send(compressed ? compressed(enc) : compress(json, enc));
-}
-
 /** Compresses the JSON replies of a server from a kilobyte on, for clients that take it. */
 export function compressedReplies(app: FastifyInstance): void {
   // A callback hook: most replies pass through untouched, without a promise each.
@@ -53,6 +59,12 @@ interface Kept {
   version: number;
   json: string;
   encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+function isEmpty(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  for (const _ in body) return false;
+  return true;
 }
 
 /** Bodies longer than this are answered afresh and not kept: a visitor could send endless variants. */
@@ -73,6 +85,8 @@ export class ReplyCache {
 
   key(op: string, body: unknown): string | undefined {
     if (!this.ops.has(op)) return undefined;
+    // Most lists are asked for with an empty body: their key is the operation alone.
+    if (isEmpty(body)) return op;
     const k = `${op} ${JSON.stringify(body)}`;
     return k.length <= KEY_MOST ? k : undefined;
   }
@@ -98,7 +112,14 @@ export class ReplyCache {
   }
 }
 
-/** Sends a kept reply, compressing each encoding once. */
+/** Sends a kept reply as it is, or compressed (each encoding once) when it is large and the client takes it. */
 export function sendKept(req: FastifyRequest, reply: FastifyReply, k: Kept): FastifyReply {
-  return sendJson(req, reply, k.json, (enc) => (k.encoded[enc] ??= compress(k.json, enc)));
+  reply.header('content-type', JSON_TYPE);
+  const enc = k.json.length >= COMPRESS_FROM ? encodingFor(req.headers['accept-encoding']) : undefined;
+  // Sent as text, Node writes the head and the body in one go.
+  if (!enc) return reply.send(k.json);
+  return reply
+    .header('vary', 'accept-encoding')
+    .header('content-encoding', enc)
+    .send((k.encoded[enc] ??= compress(k.json, enc)));
 }

@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     method?: string;
     connections?: number;
+    /** Client threads sharing the connections. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     body?: string;
@@ -13,6 +15,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     requests: { average: number; total: number };
+    /** Seconds the run took. */
+    duration: number;
   }
   export default function autocannon(o: Options): Promise<Result>;
 }

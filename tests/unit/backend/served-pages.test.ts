@@ -108,6 +108,34 @@ describe('CORS: only the apps\' own pages may call', () => {
     const r = await at.club.inject({ method: 'POST', url: '/get_banners', headers: { origin }, payload: {} });
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
+
+  it('answers an allowed preflight before anything else, refuses a malformed one, and leaves the rest to the not-found reply', async () => {
+    const own = `http://127.0.0.1:${port}`;
+    const preflight = (headers: Record<string, string>) => b.club.inject({ method: 'OPTIONS', url: '/get_banners', headers });
+    const ok = await preflight({ origin: own, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' });
+    expect(ok.statusCode).toBe(204);
+    expect(ok.body).toBe('');
+    expect(ok.headers).toMatchObject({
+      vary: 'Origin, Access-Control-Request-Headers',
+      'access-control-allow-origin': own,
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'content-type,authorization',
+      'content-length': '0',
+    });
+    expect(ok.headers['content-security-policy']).toBeUndefined();
+    const bare = await preflight({ origin: own, 'access-control-request-method': 'POST' });
+    expect([bare.statusCode, bare.headers['access-control-allow-headers']]).toEqual([204, undefined]);
+    const malformed = await preflight({ origin: own });
+    expect([malformed.statusCode, malformed.body, malformed.headers['content-security-policy']]).toEqual([400, 'Invalid Preflight Request', undefined]);
+    const others: Array<Record<string, string>> = [{ origin: 'http://evil.test', 'access-control-request-method': 'POST' }, {}];
+    for (const headers of others) {
+      const refused = await preflight(headers);
+      expect(refused.statusCode).toBe(404);
+      expect(refused.json()).toEqual({ status: 'error', message: 'Nothing at OPTIONS /get_banners.' });
+      expect(refused.headers).toMatchObject({ vary: 'Origin', 'x-frame-options': 'DENY' });
+      expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
 });
 
 describe('merchant markup is stored cut down to what the editor writes', () => {
