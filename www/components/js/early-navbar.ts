@@ -13,6 +13,9 @@ export interface EarlyNavbar {
 }
 
 let host: HTMLElement | undefined;
+let painted = false;
+// The frame has taken over: a drawing that comes later has nothing to stand for.
+let over = false;
 const left: EarlyNavbar = { menuOpen: false };
 
 type Child = Node | string;
@@ -75,14 +78,33 @@ function navbar(): HTMLElement {
   );
 }
 
-/** Draws the early navbar over the page. */
-export function drawEarlyNavbar(): void {
+/** Settles after the frame that painted the navbar (a task after the frame's callbacks). */
+function draw(): Promise<void> {
+  if (over) return Promise.resolve();
   host = el('div', { class: 'club-early-navbar' }, navbar(), el('div', { class: 'club-loader' }, el('img', { src: loadPicture, alt: '' })));
   document.body.append(host);
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(void (painted = true)))));
 }
+
+let drawing: Promise<void> = Promise.resolve();
+
+/** Draws the early navbar over the page, once the page has its body (this may run before). */
+export function drawEarlyNavbar(): void {
+  drawing = new Promise<void>(function whenBody(done) {
+    if (!document.body) return void requestAnimationFrame(() => whenBody(done));
+    void draw().then(done);
+  });
+}
+
+/** The early navbar is on screen: it has been painted and nothing has taken its place yet. */
+export const earlyNavbarShown = () => painted && !!host;
+
+/** Settles once the early navbar has been painted, at once when none is drawn. */
+export const earlyNavbarPainted = (): Promise<void> => drawing;
 
 /** Removes the early navbar, if there is one: what it left. */
 export function takeOverEarlyNavbar(): EarlyNavbar | undefined {
+  over = true;
   if (!host) return undefined;
   host.remove();
   host = undefined;

@@ -10,10 +10,7 @@ import { settings } from './settings';
 import { drawEarlyNavbar } from './early-navbar';
 import { HOME_LISTS, HOME_URL } from './home';
 
-export { takeOverEarlyNavbar } from './early-navbar';
-
-/** Runs `draw` once the page has its body (this runs as soon as it arrives, maybe before). */
-const whenBody = (draw: () => void): unknown => (document.body ? draw() : requestAnimationFrame(() => whenBody(draw)));
+export { earlyNavbarPainted, earlyNavbarShown, takeOverEarlyNavbar } from './early-navbar';
 
 // The shell keeps the signed-in record under `usuario`.
 const signedIn = () => {
@@ -30,7 +27,7 @@ const atHome = () => ['', '#', '#/', `#${HOME_URL}`].includes(path());
 const atPublic = () => atHome() || /^#\/(duvivove|blank)\//.test(path());
 
 if (!signedIn()) {
-  if (atPublic()) whenBody(drawEarlyNavbar);
+  if (atPublic()) drawEarlyNavbar();
   const send = (op: string) => sendEarly(`${settings.backendBase}/${op}`, {});
   void send('get_pais').catch(() => undefined);
   if (atHome())

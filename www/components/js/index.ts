@@ -1,6 +1,9 @@
-// The club's entry page: its styles, there before anything is drawn, and the app. The page
-// also runs the first steps of early.ts on their own, as soon as they arrive.
+// The club's entry page. The app starts once the navbar drawn as the page opens (for a
+// visitor on a public screen) has been painted: the app's start takes a slow phone a while,
+// and the navbar need not wait for it. Its styles are the page's, there before anything is drawn.
 import '../css/style.css';
 import '../css/space.css';
 import '../css/responsive.css';
-import './start';
+import { earlyNavbarPainted } from './early';
+
+void earlyNavbarPainted().then(() => import('./start'));

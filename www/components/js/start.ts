@@ -9,7 +9,7 @@ import './data';
 import '../ctrl/modals';
 import './socket';
 import { firstScreen, startApp } from '../../lib/boot';
-import { takeOverEarlyNavbar } from './early';
+import { earlyNavbarShown, takeOverEarlyNavbar } from './early';
 import { createRoot } from '../../lib/root';
 import { lazyEntries, pagePaths } from '../../lib/router';
 import { createDialogService } from '../../lib/dialog';
@@ -49,8 +49,9 @@ const started = startApp({
   el: '#club',
   // A new screen keeps the scroll position.
   scrollTop: false,
-  // The public navbar shows before the first screen is built.
-  frameFirst: true,
+  // The public navbar shows before the first screen is built, unless the one drawn as the
+  // page opened is on screen already.
+  frameFirst: !earlyNavbarShown(),
   guard: (to) => signInGuard(to, clubModule.get<ClubUserContext>('UserContext').currentUser(), settings),
   run: (m) => {
     // The start-up step: the guard above, and the social login's SDK.
