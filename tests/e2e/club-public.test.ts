@@ -70,6 +70,22 @@ describe('the navbar as the page opens', () => {
     await context.close();
   });
 
+  it("stands where the frame's navbar then stands", async () => {
+    const { page, context, release, up } = await heldBack('/duvivove/inicio');
+    // Both in the fallback face: the web fonts would come to the frame only.
+    await page.route(/\.woff2?$/, (route) => route.abort());
+    const boxes = () =>
+      page.locator('.club-navbar .navbar-row:not(.navbar-sub) > *').evaluateAll((els) =>
+        els.map((e) => [e.className, e.textContent, ...Object.values(e.getBoundingClientRect().toJSON()).map(Math.round)].join(' ')),
+      );
+    await expectOnTop(page.locator('.btn-sesion.phone-only'));
+    const early = await boxes();
+    release();
+    await up();
+    expect(await boxes()).toEqual(early);
+    await context.close();
+  });
+
   it.each([
     ['a signed-in member', '/duvivove/inicio', true],
     ['a screen of another frame', '/app/nv_tarjetas', false],

@@ -140,6 +140,21 @@ describe('the menu as the page opens', () => {
     for (const t of open) await expectSeen(entry(page, t));
   });
 
+  it("stands where the app's menu then stands, entries and pictures alike", async () => {
+    const { page, release, up } = await heldBack('');
+    const boxes = () =>
+      page.locator('.kiv-entry, .menu-logo, .menu-poster, .menu-promise').evaluateAll((els) =>
+        els.map((e) => [e.className, e.textContent, ...Object.values(e.getBoundingClientRect().toJSON()).map(Math.round)].join(' ')),
+      );
+    await page.locator('.kiv-early-menu .menu-promise').waitFor();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    const early = await boxes();
+    release();
+    await up();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    expect(await boxes()).toEqual(early);
+  });
+
   it('is not drawn on a page opened at another screen', async () => {
     const { page, release, up } = await heldBack('/kiv/certifications');
     await page.waitForLoadState('load');
