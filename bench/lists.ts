@@ -95,7 +95,10 @@ async function stockRuns(browser: Browser) {
     const r = await api('nuev_tarjeta', { tarjeta: Array.from({ length: n }, (_, i) => ({ numero_tarjeta: String(2_000_000 + from + i), codigo_barras: String(200_000_000_000 + from + i), status: 1, lote: 'Bench' })) }, admin.token);
     if (r.status !== 'success') throw new Error(`the stock could not be filled: ${r.message}`);
   }
-  const count = (await api('get_tarjetas', {}, admin.token)).data.length as number;
+  const stock = (await api('get_tarjetas', {}, admin.token)).data as Array<{ numero_tarjeta: string }>;
+  const count = stock.length;
+  // The last row is the reply's last card (the bench's earlier parts may have stocked more).
+  const lastNumber = stock[count - 1].numero_tarjeta;
   const out = { first: [] as number[], task: [] as number[], nodes: [] as number[], last: [] as boolean[], count };
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await throttled(browser, (p) => p.context().addInitScript((u) => localStorage.setItem('usuario', JSON.stringify(u)), admin));
@@ -110,7 +113,6 @@ async function stockRuns(browser: Browser) {
       await page.waitForTimeout(300);
       most = Math.max(most, (await page.evaluate(`document.querySelectorAll('.tarjetas .stock *').length`)) as number);
     }
-    const lastNumber = String(2_000_000 + CARDS - 1);
     // Down to the end of the page at every frame, until the last card is in view.
     await until(page, `(scrollTo(0, document.documentElement.scrollHeight), [...document.querySelectorAll('.tarjetas a[data-act=datos]')].some((a) => a.textContent === ${JSON.stringify(lastNumber)} && ${IN_VIEW}(a)))`);
     out.last.push(true);

@@ -76,7 +76,10 @@ describe('the navbar as the page opens', () => {
     await page.route(/\.woff2?$/, (route) => route.abort());
     const boxes = () =>
       page.locator('.club-navbar .navbar-row:not(.navbar-sub) > *').evaluateAll((els) =>
-        els.map((e) => [e.className, e.textContent, ...Object.values(e.getBoundingClientRect().toJSON()).map(Math.round)].join(' ')),
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return [e.className, e.textContent, ...[r.x, r.y, r.width, r.height].map(Math.round)].join(' ');
+        }),
       );
     await expectOnTop(page.locator('.btn-sesion.phone-only'));
     const early = await boxes();

@@ -144,7 +144,10 @@ describe('the menu as the page opens', () => {
     const { page, release, up } = await heldBack('');
     const boxes = () =>
       page.locator('.kiv-entry, .menu-logo, .menu-poster, .menu-promise').evaluateAll((els) =>
-        els.map((e) => [e.className, e.textContent, ...Object.values(e.getBoundingClientRect().toJSON()).map(Math.round)].join(' ')),
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return [e.className, e.textContent, ...[r.x, r.y, r.width, r.height].map(Math.round)].join(' ');
+        }),
       );
     await page.locator('.kiv-early-menu .menu-promise').waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
