@@ -49,6 +49,7 @@ export interface DataService<Ops = Record<string, { body: unknown; data: unknown
   delete(q: string): Promise<any>;
 }
 
+// The early steps read theirs alike in early-replies.ts, which must not load this module.
 const readReply = async (res: Response): Promise<ReadReply> => ({ ok: res.ok, status: res.status, text: await res.text() });
 
 /** True for a record: an object that is neither a list nor null. */

@@ -24,6 +24,8 @@ export function sendEarly(url: string, body: unknown): Promise<ReadReply> {
 
 /** The reply to the same request sent early and not yet taken, if there is one. */
 export function takeEarly(url: string, body: unknown): Promise<ReadReply> | undefined {
+  // Once every early reply is taken, the client's requests cost nothing here.
+  if (!sent.size) return undefined;
   const k = key(url, body);
   const reply = sent.get(k);
   sent.delete(k);

@@ -29,7 +29,7 @@ const atPublic = () => atHome() || /^#\/(duvivove|blank)\//.test(path());
 if (!signedIn()) {
   if (atPublic()) drawEarlyNavbar();
   const send = (op: string) => sendEarly(`${settings.backendBase}/${op}`, {});
-  void send('get_pais').catch(() => undefined);
+  void send('get_pais');
   if (atHome())
     for (const [op, pictures] of Object.entries(HOME_LISTS))
       send(op)
