@@ -89,6 +89,76 @@ describe('the navbar as the page opens', () => {
     await context.close();
   });
 
+  describe("on the home, the strip and the first banner under it", () => {
+    // Where each is and how it looks: the strip's tiles, the first slide, the countries.
+    const looks = (page: Page) =>
+      page.locator('.nv-strip-tile, .nv-banners .nv-banner-slide:first-child, .paises .pais').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          const css = getComputedStyle(e);
+          return [e.getAttribute('aria-label'), e.textContent?.trim(), css.color, css.backgroundImage, ...[r.x, r.y, r.width, r.height].map(Math.round)].join(' ');
+        }),
+      );
+
+    it('are drawn before the app has started, where the home then draws them, and stay on screen as it takes over', async () => {
+      const { tree } = await seeded();
+      const { page, context, release, up } = await heldBack('/duvivove/inicio');
+      await page.route(/\.woff2?$/, (route) => route.abort());
+      await expectOnTop(page.locator('.club-early-navbar .nv-strip-tile').first());
+      await expectOnTop(page.locator('.club-early-navbar .nv-banner-slide'));
+      expect(await page.locator('.club-early-navbar .nv-strip-tile').count()).toBe(tree.length);
+      expect(await page.locator('.club-early-navbar .club-loader').count()).toBe(0);
+      const early = await looks(page);
+      // Every frame from here on shows the strip's first picture and the first banner.
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__gaps = 0;
+        const frame = () => {
+          const img = document.querySelector<HTMLImageElement>('.nv-strip-tile img');
+          const slide = document.querySelector<HTMLElement>('.nv-banner-slide');
+          if (!img?.complete || !img.naturalWidth || !slide || !getComputedStyle(slide).backgroundImage.includes('url(')) w.__gaps++;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      release();
+      await up();
+      await expectOnTop(page.getByRole('button', { name: /ACTIVA TU TARJETA/ }));
+      expect(await looks(page)).toEqual(early);
+      expect(await page.evaluate(() => (window as any).__gaps)).toBe(0);
+      await context.close();
+    });
+
+    it("a tile tapped meanwhile opens its category once the app is up; a country tapped stays picked", async () => {
+      const { page, context, release, up } = await heldBack('/duvivove/inicio');
+      const tile = page.locator('.club-early-navbar').getByRole('button', { name: 'Restaurantes' });
+      await expectOnTop(tile);
+      await page.locator('.club-early-navbar .pais', { hasText: 'CO' }).click();
+      await tile.click();
+      release();
+      await up();
+      await page.waitForURL((u) => u.hash === '#/duvivove/negocios_categoria');
+      await expectOnTop(page.getByRole('heading', { name: 'Restaurantes' }));
+      const color = (abrv: string) => page.locator('.pais', { hasText: abrv }).evaluate((e) => getComputedStyle(e).color);
+      expect([await color('PE'), await color('CO')]).toEqual(['rgb(202, 202, 202)', 'rgb(213, 222, 34)']);
+      await context.close();
+    });
+
+    it("are not waited for when a list gets no answer: the app starts and draws the home it has", async () => {
+      const { page, context, release, up } = await heldBack('/duvivove/inicio');
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      await page.route(/\/get_banners$/, async (route) => (await held, route.continue()));
+      release();
+      await up();
+      await expectOnTop(page.getByRole('button', { name: /ACTIVA TU TARJETA/ }));
+      await expectOnTop(page.locator('.nv-strip-tile').first());
+      answer();
+      await expectOnTop(page.locator('.nv-banner-slide').first());
+      await context.close();
+    });
+  });
+
   it.each([
     ['a signed-in member', '/duvivove/inicio', true],
     ['a screen of another frame', '/app/nv_tarjetas', false],

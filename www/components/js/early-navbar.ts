@@ -1,15 +1,18 @@
 // The visitor's public navbar as the page opens, drawn before the app's code has arrived and
-// started, as the frame draws it in its first frame (the loading picture under it). The frame
-// takes its place once drawn, and takes up what was tapped meanwhile.
-import { NAVBAR_ANCHORS, NAVBAR_TEXT, type NavbarTap } from './navbar';
+// started, as the frame draws it in its first frame (the loading picture under it, until the
+// home's top takes its place). The frame takes its place once drawn, and takes up what was
+// tapped meanwhile.
+import { countryStyle, NAVBAR_ANCHORS, NAVBAR_TEXT, type NavbarTap } from './navbar';
 import { settings } from './settings';
+import { el } from './early-dom';
 import logo from '../images/logo.svg';
 import loadPicture from '../images/load.svg';
 
-/** What the early navbar left: its menu open, the shell's step a tap asked for. */
+/** What the early navbar left: its menu open, the shell's step a tap asked for, the country picked. */
 export interface EarlyNavbar {
   menuOpen: boolean;
   tap?: NavbarTap;
+  country?: string;
 }
 
 let host: HTMLElement | undefined;
@@ -17,14 +20,6 @@ let painted = false;
 // The frame has taken over: a drawing that comes later has nothing to stand for.
 let over = false;
 const left: EarlyNavbar = { menuOpen: false };
-
-type Child = Node | string;
-function el(tag: string, attrs: Record<string, string> = {}, ...children: Child[]): HTMLElement {
-  const e = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
-  e.append(...children);
-  return e;
-}
 
 const tapping = (e: HTMLElement, tap: NavbarTap) => (e.addEventListener('click', () => (left.tap ??= tap)), e);
 
@@ -76,6 +71,32 @@ function navbar(): HTMLElement {
     el('div', { class: 'navbar-row' }, logoImg, signIn('phone-only'), toggle, collapse, signIn('wide-only')),
     el('div', { class: 'navbar-row navbar-sub' }, membership, el('span', { class: 'paises' })),
   );
+}
+
+/** Lists the countries as the frame does once they arrive, the first one picked until another is tapped. */
+export function showEarlyCountries(countries: ReadonlyArray<{ _id?: unknown; abrv?: unknown }>): void {
+  const holder = host?.querySelector('.paises');
+  if (!holder || over || !countries.length) return;
+  const buttons = countries.map((c) => {
+    const b = el('button', { type: 'button', class: 'pais' }, String(c.abrv ?? ''));
+    b.addEventListener('click', () => ((left.country = String(c._id)), paint()));
+    return b;
+  });
+  const picked = () => left.country ?? String(countries[0]._id);
+  const paint = () =>
+    buttons.forEach((b, i) => {
+      for (const [k, v] of Object.entries(countryStyle(String(countries[i]._id) === picked()))) b.style.setProperty(k, v);
+    });
+  paint();
+  holder.replaceChildren(...buttons);
+}
+
+/** Shows `view` under the early navbar in place of its loading picture: false when no early navbar is there. */
+export function showUnderEarlyNavbar(view: HTMLElement): boolean {
+  const loader = host?.querySelector('.club-loader');
+  if (!loader || over) return false;
+  loader.replaceWith(view);
+  return true;
 }
 
 /** Settles after the frame that painted the navbar (a task after the frame's callbacks). */

@@ -11,6 +11,7 @@ import { ignore } from '../../lib/dialog';
 import { onLongPress } from '../../lib/long-press';
 import { socialSignIn } from './social';
 import { HOME } from './config.router';
+import { countryStyle } from './navbar';
 
 type Style = Record<string, string>;
 
@@ -98,12 +99,7 @@ export function createShell(ctx: ClubCtx) {
     set_pais_seleccionado(pais: Pais) {
       s.pais_seleccionado = pais;
     },
-    estilo_pais: (pais: Partial<Pais>): Style => ({
-      'font-size': '18px',
-      'margin-right': '10px',
-      'font-weight': 'bold',
-      color: pais._id === s.pais_seleccionado._id ? '#d5de22' : '#cacaca',
-    }),
+    estilo_pais: (pais: Partial<Pais>): Style => countryStyle(pais._id === s.pais_seleccionado._id),
     async get_pais() {
       // A request that gets no envelope back changes nothing.
       const r = await Data.nodePost('get_pais', {}).catch(() => undefined);

@@ -15,3 +15,11 @@ export const NAVBAR_TEXT = {
 
 /** What a tap on the navbar asks the shell for. */
 export type NavbarTap = 'ir_a_inicio' | 'modal_inicio_sesion' | 'afiliar_negocio' | 'solicitar_membresia';
+
+/** A country of the navbar's list, in the accent when it is the one picked. */
+export const countryStyle = (picked: boolean) => ({
+  'font-size': '18px',
+  'margin-right': '10px',
+  'font-weight': 'bold',
+  color: picked ? '#d5de22' : '#cacaca',
+});
