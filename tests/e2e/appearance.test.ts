@@ -52,6 +52,9 @@ const drawnText = async (src: string) => (await fetch(new URL(src, kivOrigin()))
 describe('club pictures and faces', () => {
   it('the opened navbar shows the logo, the membership icon and two store badges of our own, in the club\'s faces', async () => {
     const page = await club('/duvivove/inicio');
+    // Hidden in the collapsed menu, the badges are not fetched before it opens.
+    await expectPicturesInViewLoaded(page, { within: '.nv-home' });
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('club-badge-')).length)).toBe(0);
     await page.locator('.navbar-toggle').click();
     const badges = page.locator('.store-badges img');
     await badges.last().waitFor();

@@ -50,8 +50,9 @@ function navbar(): HTMLElement {
     el(
       'div',
       { class: 'store-badges' },
-      el('img', { src: settings.storeBadges.apple, alt: 'App Store', loading: 'lazy' }),
-      el('img', { src: settings.storeBadges.google, alt: 'Google Play', loading: 'lazy' }),
+      // Lazy before the address, or the fetch has begun.
+      el('img', { loading: 'lazy', src: settings.storeBadges.apple, alt: 'App Store' }),
+      el('img', { loading: 'lazy', src: settings.storeBadges.google, alt: 'Google Play' }),
     ),
   );
   const toggle = el('button', { type: 'button', class: 'navbar-toggle', 'aria-expanded': 'false' }, el('span', { class: 'sr-only' }, NAVBAR_TEXT.toggle), ...[0, 1, 2].map(() => el('span', { class: 'icon-bar' })));
