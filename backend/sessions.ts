@@ -59,6 +59,6 @@ export class Sessions {
 export function bearer(header: string | string[] | undefined): string | undefined {
   const h = Array.isArray(header) ? header[0] : header;
   if (h === undefined) return undefined;
-  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(h ?? '');
+  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(h);
   return m?.[1];
 }

@@ -49,7 +49,9 @@ export interface DataService<Ops = Record<string, { body: unknown; data: unknown
   delete(q: string): Promise<any>;
 }
 
-// The early steps read theirs alike in early-replies.ts, which must not load this module.
+// The early steps read theirs alike in early-replies.ts: this module serves both apps, and a
+// function it shared with the club's early script would become a chunk of its own, fetched
+// one round trip after that script.
 const readReply = async (res: Response): Promise<ReadReply> => ({ ok: res.ok, status: res.status, text: await res.text() });
 
 /** True for a record: an object that is neither a list nor null. */

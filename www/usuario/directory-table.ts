@@ -31,6 +31,7 @@ const QUOTES = /['"]/g;
 /** The feed's items that are cells: records with a position. */
 export const cellsOf = (items: readonly unknown[]): FeedEntry[] =>
   items.filter((e): e is FeedEntry => isObject(e) && isObject((e as Record<string, unknown>)['gs$cell']));
+// As the backend client's `isRecord`: the worker that reads the sheet loads nothing of the page's.
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const rowOf = (e: FeedEntry) => Number(e['gs$cell'].row);

@@ -34,6 +34,7 @@ const atHome = () => ['', '#', '#/', `#${HOME_URL}`].includes(path());
 const atPublic = () => atHome() || /^#\/(duvivove|blank)\//.test(path());
 
 type Row = Record<string, unknown>;
+// As the backend client's `isRecord`, which this script must not load.
 const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A visitor's list, sent now: its records, or nothing when it is refused or gets no answer. */
