@@ -124,8 +124,10 @@ export class Store {
     return this.sql(`DELETE FROM ${this.table(coll)} WHERE id = ?`).run(id).changes === 1;
   }
 
-  count(coll: string): number {
-    return (this.sql(`SELECT COUNT(*) AS n FROM ${this.table(coll)}`).get() as { n: number }).n;
+  /** How many documents, optionally of those whose top-level `field` equals `value` (none read). */
+  count(coll: string, field?: string, value?: string | number | null): number {
+    if (field === undefined) return (this.sql(`SELECT COUNT(*) AS n FROM ${this.table(coll)}`).get() as { n: number }).n;
+    return (this.sql(`SELECT COUNT(*) AS n FROM ${this.table(coll)} WHERE ${this.path(field)} IS ?`).get(value ?? null) as { n: number }).n;
   }
 
   transaction<R>(fn: () => R): R {
