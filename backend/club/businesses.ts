@@ -2,7 +2,7 @@
 // approval.
 import type { Ciudad, Negocio, Pais, Promocion, Sucursal } from '../../www/components/js/api.ts';
 import { type BackendState, type Body, type Caller, fail, isObj, num, ok, rec, str } from '../http.ts';
-import { cappedFields, cappedJson, type Kind } from './caps.ts';
+import { cappedFields, cappedJson, cappedList, COUNTS, type Kind, roomFor, sentDate } from './caps.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { type Doc, isId, type Store } from '../store.ts';
@@ -63,6 +63,9 @@ const PUBLIC_PROMO = ({ _id, nombre, condiciones }: Promocion) => ({ _id, nombre
 /** The whole record for its owner and the administrator; the public one for anybody else. */
 const seenBy = (caller: Caller) => (b: BizDoc, whole: Negocio) => (caller.admin || (caller.userId !== undefined && b.usuario_id === caller.userId) ? whole : publicBiz(whole));
 const CAPS_TAGS = 10_000;
+/** What one account may hold, so that no list a visitor or the administrator reads grows without bound. */
+export const MAX_BUSINESSES_PER_USER = 50;
+export const MAX_PROMOTIONS_PER_BUSINESS = 100;
 
 export function businessOperations(state: BackendState) {
   const { store } = state;
@@ -79,13 +82,14 @@ export function businessOperations(state: BackendState) {
     }
     if ('categoria' in n) out.categoria_id = idOf(n.categoria);
     if ('ciudad' in n) out.ciudad_id = idOf(n.ciudad);
-    if ('categorias' in n) out.categorias_ids = (Array.isArray(n.categorias) ? n.categorias : []).map(idOf).filter((x): x is string => Boolean(x));
+    if ('categorias' in n) out.categorias_ids = cappedList('categorias', n.categorias, COUNTS.categorias).map(idOf).filter((x): x is string => Boolean(x));
     if ('tags' in n) {
-      out.tags = Array.isArray(n.tags) ? n.tags.slice(0, 50) : [];
+      // Every tag is kept, or the whole save refused: none is dropped behind the merchant's back.
+      out.tags = cappedList('tags', n.tags, COUNTS.tags);
       cappedJson('tags', out.tags, CAPS_TAGS);
     }
     if ('sucursales' in n) {
-      out.sucursales = (Array.isArray(n.sucursales) ? n.sucursales : []).filter(isObj).flatMap((x): Sucursal[] => {
+      out.sucursales = cappedList('sucursales', n.sucursales, COUNTS.sucursales).filter(isObj).flatMap((x): Sucursal[] => {
         const latitude = num(x.latitude);
         const longitude = num(x.longitude);
         if (latitude === undefined || longitude === undefined) return [];
@@ -143,6 +147,7 @@ export function businessOperations(state: BackendState) {
       const owner = userOf(store, { _id: caller.userId });
       if (!owner) return fail('Inicia sesión para afiliar tu negocio.');
       const fields = bizFields(n);
+      roomFor(store.count(BIZ, 'usuario_id', owner._id), MAX_BUSINESSES_PER_USER, `Una cuenta puede afiliar como máximo ${MAX_BUSINESSES_PER_USER} negocios.`);
       const doc = store.insert<Partial<BizDoc>>(BIZ, {
         ...fields,
         // The lists show `foto`; the affiliation form only fills `logo`.
@@ -178,7 +183,7 @@ export function businessOperations(state: BackendState) {
         usuario_id: b.usuario_id,
         status,
         motivo_aprobacion: status === 2 ? '' : str(n.motivo_aprobacion),
-        fecha_aprobacion: str(n.fecha_aprobacion) || now(),
+        fecha_aprobacion: sentDate('fecha_aprobacion', n.fecha_aprobacion),
       };
       store.replace(BIZ, next);
       return ok([record(next)], status === 2 ? 'Negocio aprobado.' : 'Negocio enviado a revisión.');
@@ -190,6 +195,7 @@ export function businessOperations(state: BackendState) {
       if (!b) return fail(NOT_FOUND_BIZ);
       selfOrAdmin(caller, b.usuario_id);
       const t = cappedFields(p, PROMO_TEXT, pictures);
+      roomFor(store.count(PROMOS, 'negocio_id', b._id), MAX_PROMOTIONS_PER_BUSINESS, `Un negocio puede tener como máximo ${MAX_PROMOTIONS_PER_BUSINESS} promociones.`);
       const doc = store.insert(PROMOS, {
         nombre: t.nombre ?? '',
         descripcion: t.descripcion ?? '',

@@ -8,7 +8,8 @@ import { ago, pad, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
 import { isId, type Store } from '../store.ts';
 import { businessId } from './businesses.ts';
-import { type CardDoc, CARDS, type ClubHandlers, now, selfOrAdmin, type UserDoc, USERS } from './common.ts';
+import { cappedFields, type Kind, sentDate } from './caps.ts';
+import { type CardDoc, CARDS, type ClubHandlers, selfOrAdmin, type UserDoc, USERS } from './common.ts';
 import { CLUB_SOCIO, publicUser, userOf } from './users.ts';
 
 /** A card with its holder joined. */
@@ -40,6 +41,10 @@ export function newActivationCode(): string {
   return `ACT-${part()}-${part()}-${part()}`;
 }
 
+/** A batch's texts and a sale's record, each with its cap. */
+const CARD_TEXT = { numero_tarjeta: 'short', codigo_barras: 'short', fecha_vigencia: 'short', lote: 'name' } as const satisfies Record<string, Kind>;
+const SALE_TEXT = { activacion: 'name', titular: 'name', correo_titular: 'short', telefono_titular: 'short' } as const satisfies Record<string, Kind>;
+
 export function batchTooLong(limit: number): string {
   const grouped = String(limit).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `Un lote puede tener como máximo ${grouped} tarjetas.`;
@@ -56,9 +61,9 @@ export function cardOperations(state: BackendState) {
       const sent = list(body, 'tarjeta');
       // Refused before any card is looked at: a batch with no bound would hold the server.
       if (sent.length > s.cardBatchLimit) return fail(batchTooLong(s.cardBatchLimit));
-      const cards = sent.filter(isObj);
+      const cards = sent.filter(isObj).map((c) => cappedFields(c, CARD_TEXT, 0));
       if (cards.length === 0) return fail('No hay tarjetas que guardar.');
-      const numbers = cards.map((c) => str(c.numero_tarjeta).trim());
+      const numbers = cards.map((c) => (c.numero_tarjeta ?? '').trim());
       if (numbers.some((x) => x === '')) return fail('Cada tarjeta necesita su número.');
       const stocked = store.taken(CARDS, 'numero_tarjeta', numbers);
       const seen = new Set<string>();
@@ -72,10 +77,10 @@ export function cardOperations(state: BackendState) {
         cards.map((c, i) =>
           store.insert(CARDS, {
             numero_tarjeta: numbers[i],
-            codigo_barras: str(c.codigo_barras),
+            codigo_barras: c.codigo_barras ?? '',
             status: 1,
-            fecha_vigencia: str(c.fecha_vigencia),
-            lote: str(c.lote),
+            fecha_vigencia: c.fecha_vigencia ?? '',
+            lote: c.lote ?? '',
             registros: [],
           }),
         ),
@@ -90,16 +95,18 @@ export function cardOperations(state: BackendState) {
       const card = isId(t._id) ? store.get<CardDoc>(CARDS, t._id) : undefined;
       if (!card) return fail('No se encontró la tarjeta.');
       if (card.status !== 1) return fail('La tarjeta ya tiene un código de activación.');
-      const activacion = str(t.activacion).trim();
+      const sale = cappedFields(t, SALE_TEXT, 0);
+      const fecha_activacion = sentDate('fecha_activacion', t.fecha_activacion);
+      const activacion = (sale.activacion ?? '').trim();
       // A sold card with an empty code could be bound by anyone who knows its number.
       if (!activacion) return fail('Captura el código de activación.');
       const next: CardDoc = {
         ...card,
         activacion,
-        titular: str(t.titular),
-        correo_titular: str(t.correo_titular),
-        telefono_titular: str(t.telefono_titular),
-        fecha_activacion: str(t.fecha_activacion) || now(),
+        titular: sale.titular ?? '',
+        correo_titular: sale.correo_titular ?? '',
+        telefono_titular: sale.telefono_titular ?? '',
+        fecha_activacion,
         status: 2,
       };
       store.replace(CARDS, next);
@@ -112,6 +119,7 @@ export function cardOperations(state: BackendState) {
       if (a.usuario_id !== undefined && a.usuario_id !== caller.userId) selfOrAdmin({ ...caller, admin: false }, a.usuario_id);
       const u = userOf(store, { _id: caller.userId });
       if (!u) return fail('Inicia sesión para activar tu tarjeta.');
+      const fecha_activada = sentDate('fecha_activada', a.fecha_activada);
       const numero = str(a.numero_tarjeta).trim().slice(0, 100);
       // Failed tries are limited per card and per user, whatever sessions they come from:
       // while either is limited even the right code waits.
@@ -128,7 +136,7 @@ export function cardOperations(state: BackendState) {
       }
       for (const [k] of keys) state.tries.clear(k);
       if (card.status === 3) return fail('Esta tarjeta ya fue activada.');
-      const next: CardDoc = { ...card, status: 3, usuario_id: u._id, fecha_activada: str(a.fecha_activada) || now() };
+      const next: CardDoc = { ...card, status: 3, usuario_id: u._id, fecha_activada };
       store.replace(CARDS, next);
       return ok([memberCard(store, next)], '¡Tu tarjeta quedó activada!');
     },

@@ -37,7 +37,7 @@ const RESET_SENT = 'Si la cuenta existe, enviamos una contraseña nueva.';
 /** What visitors send to sign up or sign in, with its caps. */
 const ACCOUNT_TEXT = {
   correo: 'short', email: 'short', nombre: 'name', telefono: 'short', contrasena: 'short', confirmar: 'short',
-  id: 'short', name: 'name', foto: 'picture',
+  id: 'short', name: 'name', foto: 'address',
 } as const satisfies Record<string, Kind>;
 const validEmail = (correo: string) => EMAIL.test(correo);
 
