@@ -34,6 +34,7 @@ import {
   str,
   uploadRoute,
 } from './http.ts';
+import { capped, roomFor } from './club/caps.ts';
 import { kitOperations } from './kiv/kit.ts';
 import { limitedSignIn, tooManyEn } from './limits.ts';
 import { estudioOperations } from './kiv/estudio.ts';
@@ -61,6 +62,9 @@ interface TypeDoc extends Doc {
   descripcion: string;
   modulos: Modulo[];
 }
+
+/** A user's addresses: the dialog offers a new one only below five. */
+export const MAX_ADDRESSES = 50;
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -229,10 +233,13 @@ export function kivOperations(state: BackendState): KivHandlers {
       const latitude = num(ub.latitude);
       const longitude = num(ub.longitude);
       if (latitude === undefined || longitude === undefined) return fail('Captura la dirección.');
+      const direccion = capped('direccion', d.direccion, 'short', 0);
+      const referencia = capped('referencia', d.referencia, 'short', 0);
+      roomFor(u.direccion.length, MAX_ADDRESSES, `Puedes guardar como máximo ${MAX_ADDRESSES} direcciones.`);
       const nueva = {
         _id: newId(),
-        direccion: str(d.direccion),
-        referencia: str(d.referencia),
+        direccion,
+        referencia,
         ubicacion: { latitude, longitude },
         location: { type: 'Point' as const, coordinates: [longitude, latitude] as [number, number] },
         usuario_id: u._id,

@@ -1,6 +1,7 @@
 // The study dialogs' operations: each user's flashcard marks, payment methods and the
 // forum's categories.
 import type { Flashcard } from '../../www/js/api-estudio.ts';
+import { capped, cappedList, roomFor } from '../club/caps.ts';
 import { type BackendState, fail, isObj, list, ok, rec } from '../http.ts';
 import { type Seed, seedId } from '../seeding.ts';
 import { type Doc, isId } from '../store.ts';
@@ -20,6 +21,10 @@ interface MarcasDoc extends Doc {
 type Named = Doc & { descripcion: string };
 const named = ({ _id, descripcion }: Named) => ({ _id, descripcion });
 
+/** Counts no study package or student reaches. */
+export const MAX_FLASHCARDS = 2000;
+export const MAX_PAQUETES_MARCADOS = 200;
+
 export const NO_PAQUETE = 'No se encontró el paquete de flashcards.';
 
 export function estudioOperations(
@@ -31,12 +36,15 @@ export function estudioOperations(
   /** Keeps, for the caller, the marks the body's card list carries. */
   const marcas = (body: Record<string, unknown>, userId: string | undefined, message: string) => {
     const paquete = rec(body, 'paquete');
-    const cards = list(body, 'flashcards').filter(isObj) as Flashcard[];
+    const cards = cappedList('flashcards', list(body, 'flashcards'), MAX_FLASHCARDS).filter(isObj) as Flashcard[];
     if (!isId(paquete._id) || !userId) return fail(NO_PAQUETE);
-    const descartadas = cards.filter((c) => c.descartada === true && typeof c._id === 'string').map((c) => c._id as string);
-    const doc = store.find<MarcasDoc>(MARCAS, 'usuario_id', userId).find((m) => m.paquete_id === paquete._id);
+    const descartadas = cards.filter((c) => c.descartada === true && typeof c._id === 'string').map((c) => capped('_id', c._id, 'name', 0));
+    const doc = store.find<MarcasDoc>(MARCAS, 'paquete_id', paquete._id).find((m) => m.usuario_id === userId);
     if (doc) store.replace(MARCAS, { ...doc, descartadas });
-    else store.insert(MARCAS, { usuario_id: userId, paquete_id: paquete._id, descartadas });
+    else {
+      roomFor(store.count(MARCAS, 'usuario_id', userId), MAX_PAQUETES_MARCADOS, `Puedes marcar tarjetas de como máximo ${MAX_PAQUETES_MARCADOS} paquetes.`);
+      store.insert(MARCAS, { usuario_id: userId, paquete_id: paquete._id, descartadas });
+    }
     return ok(undefined, message);
   };
 

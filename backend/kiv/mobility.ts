@@ -2,6 +2,7 @@
 // modes, the city guide's businesses (not the club's records of the same operation
 // names), union users and news items.
 import type { CategoriaNegocio, KivSideReply, Modalidad, ModoPago, Noticia, Sucursal, UsuarioSindicato } from '../../www/js/api-side.ts';
+import { capped } from '../club/caps.ts';
 import { hashCredential } from '../credential.ts';
 import { BadRequest, type BackendState, type Body, fail, isObj, num, ok, rec, str } from '../http.ts';
 import { ago, content } from '../seeding.ts';
@@ -28,7 +29,8 @@ export function isPicture(v: unknown): v is string {
   return typeof v === 'string' && (/^data:image\/(png|jpe?g|webp|gif);base64,/.test(v) || /^(https?:\/\/|\/(?!\/))[^\s"'<>]+$/.test(v));
 }
 
-const texto = (v: unknown) => str(v).slice(0, MAX_TEXT);
+/** A text within its cap, or a 400 naming the field: never cut behind the sender's back. */
+const texto = (field: string, v: unknown) => capped(field, v, 'short', 0);
 
 interface NegocioDoc extends Doc {
   nombre: string;
@@ -105,7 +107,7 @@ function sucursales(v: unknown): Sucursal[] {
     if (latitude === undefined || longitude === undefined || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       throw new BadRequest('Each branch needs "latitude" and "longitude" in degrees.');
     }
-    return { id: num(b.id) ?? 0, latitude, longitude, location: { lat: latitude, lng: longitude }, address: texto(b.address) };
+    return { id: num(b.id) ?? 0, latitude, longitude, location: { lat: latitude, lng: longitude }, address: texto('address', b.address) };
   });
 }
 
@@ -113,7 +115,7 @@ export function mobilityOperations(state: BackendState) {
   const { store, settings: s } = state;
 
   const modalidadDe = (m: Body): Omit<Modalidad, '_id'> => ({
-    ...Object.fromEntries(MODALIDAD_CAMPOS.filter((k) => m[k] !== undefined).map((k) => [k, texto(m[k])])),
+    ...Object.fromEntries(MODALIDAD_CAMPOS.filter((k) => m[k] !== undefined).map((k) => [k, texto(k, m[k])])),
     status: m.status === 2 ? 2 : 1,
   });
 
@@ -142,7 +144,7 @@ export function mobilityOperations(state: BackendState) {
     if (n.foto !== undefined && n.foto !== '' && !isPicture(n.foto)) return 'El logo debe ser una imagen.';
     const cat = isObj(n.categoria) ? n.categoria : {};
     const categoria_id = isId(cat._id) && store.get(CATEGORIAS, cat._id) ? cat._id : undefined;
-    return { nombre: texto(n.nombre), foto: str(n.foto), categoria_id, sucursales: sucursales(n.sucursales), status: 1 };
+    return { nombre: texto('nombre', n.nombre), foto: capped('foto', n.foto, 'picture', s.pictureLimit), categoria_id, sucursales: sucursales(n.sucursales), status: 1 };
   };
 
   const negocioDelCuerpo = (body: Body) => {
@@ -181,7 +183,7 @@ export function mobilityOperations(state: BackendState) {
     nuev_modo_de_pago(body: Body): KivSideReply<'nuev_modo_de_pago'> {
       const m = rec(body, 'modo_pago');
       if (!isPicture(m.foto)) return fail('Agrega la foto del modo de pago.');
-      const doc = store.insert(MODOS_PAGO, { nombre: texto(m.nombre), foto: m.foto, status: 1 });
+      const doc = store.insert(MODOS_PAGO, { nombre: texto('nombre', m.nombre), foto: capped('foto', m.foto, 'picture', s.pictureLimit), status: 1 });
       return ok(doc, 'Modo de pago guardado.');
     },
 
@@ -218,6 +220,8 @@ export function mobilityOperations(state: BackendState) {
     },
     async nuev_usuario_sindicato(body: Body): Promise<KivSideReply<'nuev_usuario_sindicato'>> {
       const u = rec(body, 'usuario');
+      // Every text is within its cap before the credential is hashed.
+      for (const k of ['correo', 'contrasena', 'nombre']) texto(k, u[k]);
       const correo = str(u.correo).trim().toLowerCase();
       if (!correo) return fail('Captura el correo electrónico.');
       if (!EMAIL.test(correo)) return fail('El correo electrónico no es válido.');
@@ -229,7 +233,7 @@ export function mobilityOperations(state: BackendState) {
       // Checked after the hash, with no wait before the insert: two requests cannot both pass.
       if (store.findOne(USERS, 'correo', correo)) return fail('Este correo ya está registrado.');
       const doc = store.insert(USERS, {
-        nombre: texto(u.nombre),
+        nombre: texto('nombre', u.nombre),
         correo,
         credencial,
         tipo_usuario_id: s.kivTipoSindicato,

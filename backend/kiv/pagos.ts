@@ -3,6 +3,7 @@
 // and refuses a card record that carries anything else.
 import type { TarjetaGuardada } from '../../www/js/api-kit.ts';
 import { brandById } from '../../www/platform/card-test-cards.ts';
+import { capped, roomFor } from '../club/caps.ts';
 import { BadRequest, type BackendState, type Body, fail, isObj, ok, rec, str } from '../http.ts';
 import type { Doc } from '../store.ts';
 import { type Handlers, type Users } from './kit.ts';
@@ -21,6 +22,9 @@ interface CardDoc extends Doc {
 const TOKEN = /^[0-9a-f]{32}$/;
 const CARD_KEYS = new Set(['token', 'payment_method_id', 'id', 'issuer_id']);
 const NOT_VALID = 'La tarjeta no es válida.';
+/** A customer's saved cards and a user's payments: counts no member reaches. */
+export const MAX_CARDS = 50;
+export const MAX_PAYMENTS = 1000;
 
 /** The card record our backend accepts: exactly the token and the ids. */
 function tokenOnly(t: Body): void {
@@ -63,6 +67,7 @@ export function paymentOperations(state: BackendState, users: Users): Handlers<'
       if (!brand || typeof issuerId !== 'number' || !Number.isInteger(issuerId) || !brand.issuers.some((i) => i.id === issuerId)) return fail(NOT_VALID);
       // A token stands for one card once.
       if (store.findOne(CARDS, 'token', t.token)) return fail('Esta tarjeta ya fue registrada.');
+      roomFor(store.count(CARDS, 'customer_id', customer), MAX_CARDS, `Puedes guardar como máximo ${MAX_CARDS} tarjetas.`);
       const doc: CardDoc = store.insert(CARDS, {
         customer_id: customer,
         token: t.token,
@@ -83,11 +88,13 @@ export function paymentOperations(state: BackendState, users: Users): Handlers<'
       if (typeof installments !== 'number' || !Number.isInteger(installments) || installments < 1) return fail('Los pagos no son válidos.');
       if (typeof p.token !== 'string' || !TOKEN.test(p.token) || !brandById(p.payment_method_id)) return fail(NOT_VALID);
       if (payer.type !== 'customer' || !u.customer_id || payer.id !== u.customer_id) return fail('El pagador no es válido.');
+      const description = capped('description', p.description, 'short', 0);
+      roomFor(store.count(PAYMENTS, 'usuario_id', u._id), MAX_PAYMENTS, `La cuenta admite como máximo ${MAX_PAYMENTS} pagos.`);
       const doc = store.insert(PAYMENTS, {
         usuario_id: u._id,
         customer_id: u.customer_id,
         transaction_amount: amount,
-        description: str(p.description),
+        description,
         installments,
         payment_method_id: str(p.payment_method_id),
         status: 'approved',

@@ -1,5 +1,6 @@
 // States and the cities of each state, for the kit's pickers.
 import type { Ciudad, Estado } from '../../www/js/api-kit.ts';
+import { capped, roomFor } from '../club/caps.ts';
 import { type BackendState, fail, ok, rec, str } from '../http.ts';
 import { type Seed, seedId } from '../seeding.ts';
 import { type Doc, isId } from '../store.ts';
@@ -11,6 +12,10 @@ const CITIES = 'kiv_ciudades';
 type StateDoc = Doc & Estado;
 type CityDoc = Doc & Omit<Ciudad, 'estado'> & { estado_id: string };
 
+/** Any signed-in user adds entries that every visitor's list carries: counts no country reaches. */
+export const MAX_STATES = 100;
+export const MAX_CITIES_PER_STATE = 1000;
+
 const byName = (a: { nombre?: string }, b: { nombre?: string }) => (a.nombre ?? '').localeCompare(b.nombre ?? '', 'es');
 const same = (a: unknown, b: unknown) => str(a).trim().toLocaleLowerCase('es') === str(b).trim().toLocaleLowerCase('es');
 
@@ -19,6 +24,7 @@ export function regionOperations(state: BackendState): Handlers<'get_estados' | 
   const stateOf = (r: { _id?: unknown }) => (isId(r._id) ? store.get<StateDoc>(STATES, r._id) : undefined);
   const record = (e: StateDoc): Estado => ({ _id: e._id, nombre: e.nombre, ...(e.abreviatura ? { abreviatura: e.abreviatura } : {}), status: e.status });
   const NO_STATE = 'No se encontró el estado.';
+  const name = (field: string, v: unknown) => capped(field, v, 'name', 0).trim();
 
   return {
     get_estados() {
@@ -27,10 +33,12 @@ export function regionOperations(state: BackendState): Handlers<'get_estados' | 
 
     nuev_estado(body) {
       const e = rec(body, 'estado');
-      const nombre = str(e.nombre).trim();
+      const nombre = name('nombre', e.nombre);
       if (!nombre) return fail('Captura el nombre del estado.');
-      if (store.find<StateDoc>(STATES).some((x) => same(x.nombre, nombre))) return fail('Ese estado ya existe.');
-      const abreviatura = str(e.abreviatura).trim();
+      const abreviatura = name('abreviatura', e.abreviatura);
+      const states = store.find<StateDoc>(STATES);
+      if (states.some((x) => same(x.nombre, nombre))) return fail('Ese estado ya existe.');
+      roomFor(states.length, MAX_STATES, `La lista admite como máximo ${MAX_STATES} estados.`);
       const doc = store.insert(STATES, { nombre, ...(abreviatura ? { abreviatura } : {}), status: 1 });
       return ok(record(doc), 'Estado agregado.');
     },
@@ -46,9 +54,11 @@ export function regionOperations(state: BackendState): Handlers<'get_estados' | 
       const c = rec(body, 'ciudad');
       const e = stateOf(rec(c, 'estado'));
       if (!e) return fail(NO_STATE);
-      const nombre = str(c.nombre).trim();
+      const nombre = name('nombre', c.nombre);
       if (!nombre) return fail('Captura el nombre de la ciudad.');
-      if (store.find<CityDoc>(CITIES, 'estado_id', e._id).some((x) => same(x.nombre, nombre))) return fail('Esa ciudad ya existe en el estado.');
+      const cities = store.find<CityDoc>(CITIES, 'estado_id', e._id);
+      if (cities.some((x) => same(x.nombre, nombre))) return fail('Esa ciudad ya existe en el estado.');
+      roomFor(cities.length, MAX_CITIES_PER_STATE, `Un estado admite como máximo ${MAX_CITIES_PER_STATE} ciudades.`);
       const doc = store.insert(CITIES, { nombre, estado_id: e._id, status: 1 });
       return ok({ _id: doc._id, nombre, status: 1, estado: record(e) }, 'Ciudad agregada.');
     },
