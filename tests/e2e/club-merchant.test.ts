@@ -1,7 +1,7 @@
 // The merchant's editor and new promotion at phone size.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './browser';
-import { clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
+import { clubApi, clubSent, clubUser, expectNotice, expectSeen, now, openClub, SOCIO } from './club-admin-support';
 
 let socio: Record<string, any>;
 beforeAll(async () => {
@@ -120,4 +120,28 @@ describe('merchant', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('more tags than a business takes: the affiliation is refused with a notice saying why, and nothing is kept or cut', async () => {
+    const { page, context, errors } = await openClub('/duvivove/nv_afiliar_negocio', socio);
+    await page.getByLabel('Empresa').fill('E2E Muchos tags');
+    await page.getByRole('tab', { name: 'Información del negocio' }).tap();
+    const tags = page.getByRole('combobox', { name: 'Tags de búsqueda' });
+    await tags.tap();
+    for (let i = 0; i <= 100; i++) {
+      await page.keyboard.type(`t${i}`);
+      await page.keyboard.press('Enter');
+    }
+    await expect.poll(() => tags.locator('.multiselect__tag').count()).toBe(101);
+    await page.getByRole('heading', { name: 'Afilia tu negocio' }).tap();
+    const since = now();
+    await page.getByRole('button', { name: 'Afiliar mi negocio' }).tap();
+    await expectNotice(page, 'El campo "tags" admite como máximo 100 elementos.');
+    await page.screenshot({ path: '/tmp/27a-too-many-tags.png' });
+    // The request log keeps the first twenty entries of a list and its length.
+    expect((await clubSent(since, 'nuev_negocio'))[0].body.negocio.tags.at(-1)).toBe('…[101 items]');
+    const own = await clubApi('get_negocios_by_usuario', { usuario: socio }, socio.token);
+    expect(own.data.map((n: { empresa: string }) => n.empresa)).not.toContain('E2E Muchos tags');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });
