@@ -20,7 +20,7 @@ import { appCors, securityHeaders } from './headers.ts';
 import { kivRoutes } from './kiv.ts';
 import { Tries } from './limits.ts';
 import { outboxFolder } from './outbox.ts';
-import { appOrigins, handbookJoins, pageOriginCheck } from './socket.ts';
+import { appOrigins, handbookJoins, pageOrigin, socketDoors } from './socket.ts';
 import { seedIfEmpty } from './seed.ts';
 import { settings as defaults, type Settings } from './settings.ts';
 import { Sessions } from './sessions.ts';
@@ -70,8 +70,9 @@ async function server(s: Settings, pages: () => string[], bodyLimit = s.bodyLimi
   return app;
 }
 
-function attachIo(app: FastifyInstance, allowRequest: ReturnType<typeof pageOriginCheck>, path?: string): IoServer {
-  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, allowRequest, serveClient: false });
+function attachIo(app: FastifyInstance, allowed: ReturnType<typeof pageOrigin>, path?: string): IoServer {
+  const io = new IoServer(app.server, { ...(path ? { path } : {}), cors: ioCors, serveClient: false });
+  socketDoors(io, app.server, allowed);
   // Drops the transports without a socket-level disconnect: told "disconnect", a client
   // would never try again, so the apps would not come back after a restart.
   app.addHook('preClose', (done) => {
@@ -103,7 +104,7 @@ export async function createBackend(opts: BackendOptions = {}): Promise<Backend>
   // The handbook server serves both apps: its origin is theirs (asked at each request, once it listens).
   const pages = () => appOrigins(state, kiv);
   const kiv = await server(s, pages);
-  const pagesOnly = pageOriginCheck(state, kiv);
+  const pagesOnly = pageOrigin(state, kiv);
   const kivIo = attachIo(kiv, pagesOnly, '/kivdarro/socket.io');
   handbookJoins(kivIo, state);
   kivRoutes(kiv, state);

@@ -358,10 +358,11 @@ export function uploadRoute(
           part.file.resume();
           continue;
         }
-        await mkdir(state.uploadDir, { recursive: true });
+        // Uploads are users' documents: for the backend's owner only.
+        await mkdir(state.uploadDir, { recursive: true, mode: 0o700 });
         const archivo = storedName(part.filename, rules.takes);
         target = join(state.uploadDir, archivo);
-        await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+        await pipeline(part.file, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
         // Over the limit the stream just stops: what was written is only a part.
         if (part.file.truncated) throw Object.assign(new Error('File too large'), { statusCode: 413 });
         saved = { archivo, size: part.file.bytesRead, mimetype: part.mimetype, original: part.filename.slice(0, 200) };

@@ -36,7 +36,7 @@ import {
 } from './http.ts';
 import { capped, roomFor } from './club/caps.ts';
 import { kitOperations } from './kiv/kit.ts';
-import { limitedSignIn, tooManyEn } from './limits.ts';
+import { limitedSignIn, spend, tooManyEn, tooManyRequestsEn } from './limits.ts';
 import { estudioOperations } from './kiv/estudio.ts';
 import { ranchoOperations } from './kiv/rancho.ts';
 import { cellsFeed, SAMPLE_SHEET } from './sheet.ts';
@@ -141,11 +141,13 @@ export function kivOperations(state: BackendState): KivHandlers {
       return u ? ok({ ...publicUser(u), token: state.sessions.issue('kiv', u._id) }, 'Welcome.') : fail('Your credentials are incorrect.');
     },
 
-    async registro(body) {
+    async registro(body, caller) {
       const data = rec(body, 'data');
       const correo = normEmail(data.correo);
       if (!correo) return fail('Capture your email.');
       if (correo.length > 254 || !EMAIL.test(correo)) return fail('Enter a valid email address.');
+      // Each one hashes a credential and writes a mail, taken or not.
+      spend(state.tries, [[`kiv:altas:ip:${caller.address ?? ''}`, s.signUpAddressTries]], tooManyRequestsEn);
       const credential = newCredential();
       const credencial = await hashCredential(credential);
       // Checked after the hash, with no wait before the insert: two requests cannot both pass.

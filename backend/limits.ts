@@ -79,14 +79,30 @@ export class Tries {
 /** Whole minutes of a wait, at least one. */
 export const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
-export function tooManyEs(ms: number): TooManyTries {
+export function tooManyEs(ms: number, lead = 'Demasiados intentos fallidos.'): TooManyTries {
   const n = minutesOf(ms);
-  return new TooManyTries(`Demasiados intentos fallidos. Vuelve a intentarlo en ${n} ${n === 1 ? 'minuto' : 'minutos'}.`, Math.ceil(ms / 1000));
+  return new TooManyTries(`${lead} Vuelve a intentarlo en ${n} ${n === 1 ? 'minuto' : 'minutos'}.`, Math.ceil(ms / 1000));
 }
 
-export function tooManyEn(ms: number): TooManyTries {
+export function tooManyEn(ms: number, lead = 'Too many failed sign-ins.'): TooManyTries {
   const n = minutesOf(ms);
-  return new TooManyTries(`Too many failed sign-ins. Try again in ${n} ${n === 1 ? 'minute' : 'minutes'}.`, Math.ceil(ms / 1000));
+  return new TooManyTries(`${lead} Try again in ${n} ${n === 1 ? 'minute' : 'minutes'}.`, Math.ceil(ms / 1000));
+}
+
+/** The refusals of the costly requests, which count whether they succeed or not. */
+export const tooManyRequestsEs = (ms: number) => tooManyEs(ms, 'Demasiadas solicitudes.');
+export const tooManyRequestsEn = (ms: number) => tooManyEn(ms, 'Too many requests.');
+
+/** The key of an account: kept as a hash, so that any text a client sends makes a key of the same small size. */
+export const accountKey = (prefix: string, account: string) => `${prefix}:${createHash('sha256').update(account).digest('hex')}`;
+
+/**
+ * A costly request (a credential hashed, a mail written) behind its limits: each one counts,
+ * whatever its outcome, and is refused (429, `tooMany`) while any of its keys is limited.
+ */
+export function spend(tries: Tries, keys: [key: string, limit: number][], tooMany: (ms: number) => TooManyTries): void {
+  const wait = tries.take(keys);
+  if (wait > 0) throw tooMany(wait);
 }
 
 export interface SignInLimits {
@@ -99,16 +115,30 @@ export interface SignInLimits {
  * address is limited, before any credential is checked; `check` runs the credential check
  * and its outcome settles the try. A success clears the account's count and takes back
  * the address's one try (the other failures from there still count).
+ *
+ * While only the account is limited, `mailed` checks the credential a reset mailed (a
+ * secret only the mailbox holds), so that someone else's wrong guesses cannot keep the
+ * owner out; the try still counts toward the address.
  */
 export async function limitedSignIn<T>(
   tries: Tries,
   s: SignInLimits,
   o: { app: string; account: string; address: string; tooMany: (ms: number) => TooManyTries },
   check: () => Promise<T | undefined>,
+  mailed?: () => Promise<T | undefined>,
 ): Promise<T | undefined> {
-  // Kept as a hash: any text a client sends makes a key of the same small size.
-  const account = `${o.app}:cuenta:${createHash('sha256').update(o.account).digest('hex')}`;
+  const account = accountKey(`${o.app}:cuenta`, o.account);
   const address = `${o.app}:ip:${o.address}`;
+  const locked = tries.wait(account, s.signInTries);
+  if (locked > 0 && mailed) {
+    const wait = tries.take([[address, s.signInAddressTries]]);
+    if (wait > 0) throw o.tooMany(wait);
+    const found = await mailed();
+    if (found === undefined) throw o.tooMany(locked);
+    tries.clear(account);
+    tries.release(address);
+    return found;
+  }
   const wait = tries.take([
     [account, s.signInTries],
     [address, s.signInAddressTries],

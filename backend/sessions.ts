@@ -12,29 +12,47 @@ interface SessionDoc extends Doc {
   expira: number;
 }
 
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+/** What names a session without its key: the key's hash. */
+export const sessionOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Sessions that ended: told to whatever holds something of theirs (the sockets joined with them). */
+export type SessionsEnded = (app: string, ended: { hash: string; usuario_id: string }[]) => void;
 
 export class Sessions {
+  private listeners: SessionsEnded[] = [];
+
   constructor(
     private store: Store,
     private ttlMs: number,
     private clock: () => number = Date.now,
   ) {}
 
+  /** Calls `fn` with the sessions of every sign-out, change of credential or expiry. */
+  onEnd(fn: SessionsEnded): void {
+    this.listeners.push(fn);
+  }
+
+  private ended(app: string, docs: SessionDoc[]): void {
+    if (docs.length === 0) return;
+    const ended = docs.map(({ hash, usuario_id }) => ({ hash, usuario_id }));
+    for (const fn of this.listeners) fn(app, ended);
+  }
+
   /** A new session of `userId` in `app`; the key is given once, here. */
   issue(app: string, userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.store.insert<Omit<SessionDoc, '_id'>>(SESSIONS, { hash: hashOf(token), app, usuario_id: userId, expira: this.clock() + this.ttlMs });
+    this.store.insert<Omit<SessionDoc, '_id'>>(SESSIONS, { hash: sessionOf(token), app, usuario_id: userId, expira: this.clock() + this.ttlMs });
     return token;
   }
 
   /** The user of a live session of `app`, or undefined. An expired one is forgotten. */
   user(app: string, token: string | undefined): string | undefined {
     if (!token) return undefined;
-    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', hashOf(token));
+    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', sessionOf(token));
     if (!s || s.app !== app) return undefined;
     if (s.expira <= this.clock()) {
       this.store.remove(SESSIONS, s._id);
+      this.ended(app, [s]);
       return undefined;
     }
     return s.usuario_id;
@@ -43,15 +61,20 @@ export class Sessions {
   /** Ends a session of `app`: a key of the other app is left alone. */
   revoke(app: string, token: string | undefined): void {
     if (!token) return;
-    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', hashOf(token));
-    if (s && s.app === app) this.store.remove(SESSIONS, s._id);
+    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', sessionOf(token));
+    if (s && s.app === app) {
+      this.store.remove(SESSIONS, s._id);
+      this.ended(app, [s]);
+    }
   }
 
   /** Ends every session of the user in `app` (after a change of credential). */
   revokeUser(app: string, userId: string): void {
+    const mine = this.store.find<SessionDoc>(SESSIONS, 'usuario_id', userId).filter((s) => s.app === app);
     this.store.transaction(() => {
-      for (const s of this.store.find<SessionDoc>(SESSIONS, 'usuario_id', userId)) if (s.app === app) this.store.remove(SESSIONS, s._id);
+      for (const s of mine) this.store.remove(SESSIONS, s._id);
     });
+    this.ended(app, mine);
   }
 }
 

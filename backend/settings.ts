@@ -80,8 +80,14 @@ export const settings = {
   /** Failed sign-ins of one account, and from one client address, within the window. */
   signInTries: int('BACKEND_SIGNIN_TRIES', 5),
   signInAddressTries: int('BACKEND_SIGNIN_ADDRESS_TRIES', 50),
-  /** Failed card activations of one card, and of one user, within the window. */
+  /** Failed card activations of one user, and from one client address, within the window. */
   activationTries: int('CLUB_ACTIVATION_TRIES', 5),
+  activationAddressTries: int('CLUB_ACTIVATION_ADDRESS_TRIES', 50),
+  /** Credential resets asked for one account, and from one client address, within the window. */
+  resetTries: int('BACKEND_RESET_TRIES', 5),
+  resetAddressTries: int('BACKEND_RESET_ADDRESS_TRIES', 20),
+  /** Sign-ups (accounts made, by e-mail or social profile) from one client address, within the window. */
+  signUpAddressTries: int('BACKEND_SIGNUP_ADDRESS_TRIES', 20),
 
   /** Largest cropped picture sent as a data URL, characters (a phone photo cropped by the app fits). */
   pictureLimit: int('CLUB_PICTURE_LIMIT', 8 * 1024 * 1024),

@@ -3,7 +3,7 @@
 // (they name tables); every value goes through bound parameters.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Doc = { _id: string; [k: string]: unknown };
@@ -19,6 +19,23 @@ export function isId(v: unknown): v is string {
   return typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
 }
 
+/**
+ * The store holds sold cards' codes and credential hashes: its file is made readable by its
+ * owner only, before SQLite opens it (which gives its journal files the file's own mode).
+ */
+function ownerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  // A store made before is closed to others as well (unless it is another user's to change).
+  for (const f of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    try {
+      if (existsSync(f)) chmodSync(f, 0o600);
+    } catch {
+      /* not ours to change */
+    }
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
   private made = new Set<string>();
@@ -31,7 +48,7 @@ export class Store {
   }
 
   constructor(path = ':memory:') {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') ownerOnly(path);
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');

@@ -121,20 +121,23 @@ export function cardOperations(state: BackendState) {
       if (!u) return fail('Inicia sesión para activar tu tarjeta.');
       const fecha_activada = sentDate('fecha_activada', a.fecha_activada);
       const numero = str(a.numero_tarjeta).trim().slice(0, 100);
-      // Failed tries are limited per card and per user, whatever sessions they come from:
-      // while either is limited even the right code waits.
-      const keys: [string, number][] = [
-        [`tarjeta:${numero}`, s.activationTries],
-        [`activador:${u._id}`, s.activationTries],
-      ];
-      const wait = state.tries.take(keys);
+      // Failed tries are limited per user, whatever sessions they come from, and per client
+      // address: while either is limited even the right code waits. Not per card: one
+      // member's wrong codes must not keep the buyer out of it.
+      const member = `activador:${u._id}`;
+      const address = `activacion:ip:${caller.address ?? ''}`;
+      const wait = state.tries.take([
+        [member, s.activationTries],
+        [address, s.activationAddressTries],
+      ]);
       if (wait > 0) throw tooManyEs(wait);
       const card = store.findOne<CardDoc>(CARDS, 'numero_tarjeta', numero);
       const code = str(a.activacion).trim();
       if (!card || card.status === 1 || !code || !sameCode(card.activacion, code)) {
         return fail('El número de tarjeta o el código de activación no son correctos.');
       }
-      for (const [k] of keys) state.tries.clear(k);
+      state.tries.clear(member);
+      state.tries.release(address);
       if (card.status === 3) return fail('Esta tarjeta ya fue activada.');
       const next: CardDoc = { ...card, status: 3, usuario_id: u._id, fecha_activada };
       store.replace(CARDS, next);

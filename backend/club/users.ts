@@ -2,9 +2,9 @@
 // recovery and the user's notifications.
 import type { ClubUsuario } from '../../www/components/js/api.ts';
 import { hashCredential, newCredential, verifyCredential } from '../credential.ts';
-import { type BackendState, type Body, fail, ok, rec, sendMail, str } from '../http.ts';
+import { type BackendState, type Body, type Caller, fail, ok, rec, sendMail, str } from '../http.ts';
 import { EMAIL, normEmail } from '../kiv.ts';
-import { limitedSignIn, tooManyEs } from '../limits.ts';
+import { accountKey, limitedSignIn, spend, tooManyEs, tooManyRequestsEs } from '../limits.ts';
 import { cappedFields, type Kind } from './caps.ts';
 import { ago, content, type Seed, seedId } from '../seeding.ts';
 import type { Settings } from '../settings.ts';
@@ -47,6 +47,9 @@ export function userOperations(state: BackendState) {
   /** The record a sign-in answers: the user with a new session key. */
   const signed = (u: UserDoc) => ({ ...pub(u), token: state.sessions.issue('club', u._id) });
 
+  /** Accounts made from one address are limited, whether the e-mail turns out taken or not. */
+  const signUp = (caller: Caller) => spend(state.tries, [[`club:altas:ip:${caller.address ?? ''}`, s.signUpAddressTries]], tooManyRequestsEs);
+
   /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
   const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {
     const credencial = secret !== undefined ? await hashCredential(secret) : undefined;
@@ -64,26 +67,42 @@ export function userOperations(state: BackendState) {
     async autenticacion(body, caller) {
       const data = rec(body, 'data');
       const email = normEmail(cappedFields(data, ACCOUNT_TEXT, s.pictureLimit).email);
-      const u = await limitedSignIn(state.tries, s, { app: 'club', account: email, address: caller.address ?? '', tooMany: tooManyEs }, async () => {
-        const found = store.findOne<UserDoc>(USERS, 'correo', email);
-        // Both credentials are checked whether the account exists or not, so that every
-        // answer takes as long.
-        const current = await verifyCredential(data.contrasena, found?.credencial);
-        const pending = found?.credencial_nueva && found.credencial_nueva.expira > Date.now() ? found.credencial_nueva.hash : undefined;
-        const mailed = await verifyCredential(data.contrasena, pending);
-        if (found && !current && mailed) {
-          // A mailed credential takes over from the old one at its first use, and the
-          // sessions opened with the old one end.
-          const { credencial_nueva: _used, ...rest } = store.get<UserDoc>(USERS, found._id) ?? found;
-          store.replace(USERS, { ...rest, credencial: pending });
-          state.sessions.revokeUser('club', found._id);
-        }
-        return found && (current || mailed) ? found : undefined;
-      });
+      const account = () => store.findOne<UserDoc>(USERS, 'correo', email);
+      const pendingOf = (found: UserDoc | undefined) =>
+        found?.credencial_nueva && found.credencial_nueva.expira > Date.now() ? found.credencial_nueva.hash : undefined;
+      /** A mailed credential takes over from the old one at its first use, and the sessions opened with the old one end. */
+      const takeOver = (found: UserDoc, pending: string) => {
+        const { credencial_nueva: _used, ...rest } = store.get<UserDoc>(USERS, found._id) ?? found;
+        store.replace(USERS, { ...rest, credencial: pending });
+        state.sessions.revokeUser('club', found._id);
+      };
+      const u = await limitedSignIn(
+        state.tries,
+        s,
+        { app: 'club', account: email, address: caller.address ?? '', tooMany: tooManyEs },
+        async () => {
+          const found = account();
+          // Both credentials are checked whether the account exists or not, so that every
+          // answer takes as long.
+          const current = await verifyCredential(data.contrasena, found?.credencial);
+          const pending = pendingOf(found);
+          const mailed = await verifyCredential(data.contrasena, pending);
+          if (found && !current && mailed) takeOver(found, pending!);
+          return found && (current || mailed) ? found : undefined;
+        },
+        // While others' wrong guesses hold the account, only the mailed credential opens it.
+        async () => {
+          const found = account();
+          const pending = pendingOf(found);
+          if (!found || !pending || !(await verifyCredential(data.contrasena, pending))) return undefined;
+          takeOver(found, pending);
+          return found;
+        },
+      );
       return u ? ok([signed(u)], '¡Bienvenido!') : fail('Correo o contraseña incorrectos.');
     },
 
-    async registro(body) {
+    async registro(body, caller) {
       const data = rec(body, 'data');
       const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
       const correo = normEmail(t.correo);
@@ -91,22 +110,24 @@ export function userOperations(state: BackendState) {
       if (!correo) return fail('Captura tu correo.');
       if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
+      signUp(caller);
       const u = await createUser({ correo, nombre: (t.nombre ?? '').trim(), telefono: (t.telefono ?? '').trim() }, secret);
       return u ? ok([signed(u)], '¡Bienvenido!') : fail(TAKEN);
     },
 
-    async nuev_usuario(body) {
+    async nuev_usuario(body, caller) {
       const data = rec(body, 'data');
       const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
       const social = (t.id ?? '').trim();
       if (!social) return fail('Falta el perfil de la red social.');
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
       if (found) return ok([signed(found)], '¡Bienvenido!');
+      signUp(caller);
       const u = (await createUser({ social_id: social, name: t.name ?? '', foto: t.foto || undefined }))!;
       return ok([signed(u)], '¡Bienvenido!');
     },
 
-    async nuevo_usuario(body) {
+    async nuevo_usuario(body, caller) {
       const data = rec(body, 'data');
       const t = cappedFields(data, ACCOUNT_TEXT, s.pictureLimit);
       const correo = normEmail(t.email);
@@ -115,25 +136,42 @@ export function userOperations(state: BackendState) {
       if (!correo) return fail('Captura tu correo.');
       if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
+      signUp(caller);
       const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
       if (!u) return fail(TAKEN);
       return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [signed(u)] };
     },
 
-    async recuperar_contrasena(body) {
+    async recuperar_contrasena(body, caller) {
       const data = rec(body, 'data');
       const correo = normEmail(cappedFields({ correo: data.correo ?? data.email }, ACCOUNT_TEXT, s.pictureLimit).correo);
       if (!correo) return { ok: 0, n: 0, message: 'Captura tu correo.' };
-      const u = store.findOne<UserDoc>(USERS, 'correo', correo);
-      // The same answer, after the same work, whether the account exists or not.
+      // Counted per account whether it exists or not, so that the limit tells nothing either.
+      spend(
+        state.tries,
+        [
+          [accountKey('club:restablecer:cuenta', correo), s.resetTries],
+          [`club:restablecer:ip:${caller.address ?? ''}`, s.resetAddressTries],
+        ],
+        tooManyRequestsEs,
+      );
+      // The same answer, after the same work, whether the account exists or not: the hash
+      // here, the store write and the mail (a known account's only) once the answer is out.
       const secret = newCredential();
       const credencial_nueva = { hash: await hashCredential(secret), expira: Date.now() + s.resetHours * 3600_000 };
-      if (u) {
-        // The old credential keeps working until the new one is first used: a stranger's
-        // request can't lock the owner out.
-        store.replace(USERS, { ...(store.get<UserDoc>(USERS, u._id) ?? u), credencial_nueva });
-        sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
-      }
+      setImmediate(() => {
+        try {
+          const u = store.findOne<UserDoc>(USERS, 'correo', correo);
+          if (!u) return;
+          // The old credential keeps working until the new one is first used: a stranger's
+          // request can't lock the owner out.
+          store.replace(USERS, { ...u, credencial_nueva });
+          sendMail(state, correo, 'Tu nueva contraseña DuviVove', `Tu nueva contraseña es: ${secret}`);
+        } catch (err) {
+          // Only when the store closed meanwhile: the answer is out, there is no one to tell.
+          console.error(err);
+        }
+      });
       return { ok: 1, n: 1, message: RESET_SENT };
     },
 

@@ -56,9 +56,10 @@ export async function startBackend(): Promise<ChildProcess> {
       KIV_DB: ':memory:',
       KIV_STATIC: testDist(),
       KIV_OUTBOX: outbox,
-      // Every browser test signs in from this one address: the per-address limit would
-      // count the whole run's refusals together (its own tests run on their own backend).
+      // Every browser test signs in and signs up from this one address: the per-address
+      // limits would count the whole run's together (their own tests run on their own backend).
       BACKEND_SIGNIN_ADDRESS_TRIES: '100000',
+      BACKEND_SIGNUP_ADDRESS_TRIES: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

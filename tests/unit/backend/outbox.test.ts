@@ -20,7 +20,8 @@ const mails = () => (existsSync(b.state.outboxDir) ? readdirSync(b.state.outboxD
 describe('mail outbox', () => {
   it.each([
     ['handbook sign-up', () => post(b.kiv, '/kivdarro/registro', { data: { correo: 'Nueva@kiv.test' } }), 'nueva@kiv.test', /password is: (\S+)/, (secret: string) => post(b.kiv, '/kivdarro/autenticacion', { data: { correo: 'nueva@kiv.test', contrasena: secret } })],
-    ['club credential reset', () => post(b.club, '/recuperar_contrasena', { data: { correo: 'olvido@d.test' } }), 'olvido@d.test', /contraseña es: (\S+)/, (secret: string) => post(b.club, '/autenticacion', { data: { email: 'olvido@d.test', contrasena: secret } })],
+    // The reset's mail is written once its answer is out.
+    ['club credential reset', () => post(b.club, '/recuperar_contrasena', { data: { correo: 'olvido@d.test' } }).then(() => new Promise((r) => setImmediate(r))), 'olvido@d.test', /contraseña es: (\S+)/, (secret: string) => post(b.club, '/autenticacion', { data: { email: 'olvido@d.test', contrasena: secret } })],
   ])('the %s is written as a file to read, whose credential signs in', async (_case, send, to, secretIn, signIn) => {
     const before = new Set(mails());
     await send();

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSocket } from '../../../www/lib/socket.ts';
@@ -94,6 +96,30 @@ describe('socket channels', () => {
     ]);
   });
 
+  const endings: [string, (one: Json) => Promise<unknown>, boolean[]][] = [
+    ['a sign-out', (one) => post(b.kiv, '/kivdarro/cerrar_sesion', {}, one.token), [false, true]],
+    ['a change of credential', async (one) => b.state.sessions.revokeUser('kiv', one._id), [false, false]],
+  ];
+  it.each(endings)("%s ends the membership of the sockets that joined with the sessions it ends", async (_case, end, stillGets) => {
+    const one = await signIn(settings.staffEmail, settings.staffPassword);
+    const other = await signIn(settings.staffEmail, settings.staffPassword);
+    const [first, second] = await Promise.all([open(at.kiv, '/kivdarro/socket.io'), open(at.kiv, '/kivdarro/socket.io')]);
+    expect((await join(first, { token: one.token })).status).toBe('success');
+    expect((await join(second, { token: other.token })).status).toBe('success');
+    const got = new Map<Socket, string[]>([[first, []], [second, []]]);
+    for (const s of [first, second]) s.on('nueva_notificacion', (p: Json) => got.get(s)!.push(p.notificacion.mensaje));
+    await emitTo(one._id, 'antes');
+    await until(async () => [...got.values()].every((l) => l.length === 1), Boolean);
+    await end(one);
+    await emitTo(one._id, 'después');
+    // A broadcast afterwards: once every socket has it, nothing else is on its way.
+    await fetch(`${at.kiv}/__test/emit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ event: 'nueva_notificacion', payload: { notificacion: { mensaje: 'todos' } } }) });
+    await until(async () => [...got.values()].every((l) => l.includes('todos')), Boolean);
+    expect([first, second].map((s) => got.get(s))).toEqual(stillGets.map((gets) => (gets ? ['antes', 'después', 'todos'] : ['antes', 'todos'])));
+    // Its key no longer joins.
+    expect((await join(first, { token: one.token })).status).toBe('error');
+  });
+
   it.each([
     ['handbook', () => at.kiv, '/kivdarro/socket.io', () => at.kiv],
     ['club', () => at.clubSocket, undefined, () => at.club],
@@ -126,6 +152,48 @@ describe('socket channels', () => {
     }
     // The app's page upgrades to a websocket.
     expect((await open(url(), path, `http://localhost:${port}`)).connected).toBe(true);
+  });
+
+  it.each([
+    ['handbook', () => at.kiv, '/kivdarro/socket.io'],
+    ['club', () => at.clubSocket, '/socket.io'],
+  ])("the %s socket checks the origin of every request of a session, its upgrade too, and every reply says nosniff", async (_name, url, path) => {
+    const { hostname, port } = new URL(url());
+    const own = `http://localhost:${new URL(at.kiv).port}`;
+    type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
+    const answer = (origin: string | undefined, query: string, upgrade = false) =>
+      new Promise<Answer>((resolve, reject) => {
+        const headers: Record<string, string> = origin ? { origin } : {};
+        if (upgrade) Object.assign(headers, { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-key': randomBytes(16).toString('base64'), 'sec-websocket-version': '13' });
+        const req = (upgrade ? request : get)({ hostname, port, path: `${path}/?EIO=4&${query}`, headers }, (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c)).on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+        });
+        req.on('upgrade', (res, socket) => {
+          socket.destroy();
+          resolve({ status: res.statusCode!, headers: res.headers, body: '' });
+        });
+        req.on('error', reject);
+        if (upgrade) req.end();
+      });
+    // A session opened by a client that is no page (no origin).
+    const opened = async () => {
+      const r = await answer(undefined, 'transport=polling');
+      expect(r.status).toBe(200);
+      return JSON.parse(r.body.slice(1)).sid as string;
+    };
+    const cases: [string, (sid: string) => Promise<Answer>, number][] = [
+      ['a handshake of another origin', () => answer('http://evil.test', 'transport=polling'), 403],
+      ['a poll of another origin', (sid) => answer('http://evil.test', `transport=polling&sid=${sid}`), 403],
+      ['an upgrade of another origin', (sid) => answer('http://evil.test', `transport=websocket&sid=${sid}`, true), 400],
+      ['an upgrade of an unknown session', () => answer(own, 'transport=websocket&sid=nada', true), 400],
+      ['the upgrade of the app', (sid) => answer(own, `transport=websocket&sid=${sid}`, true), 101],
+      ['a websocket of the app', () => answer(own, 'transport=websocket', true), 101],
+    ];
+    for (const [what, send, status] of cases) {
+      const r = await send(await opened());
+      expect([what, r.status, r.headers['x-content-type-options']]).toEqual([what, status, 'nosniff']);
+    }
   });
 
   // How soon it is back is the bench's (`npm run bench -- socket`).

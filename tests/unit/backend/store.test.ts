@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../../../backend/app.ts';
 import { Store } from '../../../backend/store.ts';
+import { multipart, settings } from './helpers.ts';
 
 describe('document store', () => {
   it('keeps documents with 24-hex ids in insertion order and finds by field', () => {
@@ -64,6 +65,32 @@ describe('document store', () => {
       expect(ids).not.toContain(derived(label));
     }
     await b.close();
+  });
+
+  it("the store's files and the uploads are their owner's only, whatever the process's umask lets others read", async () => {
+    const data = join(mkdtempSync(join(tmpdir(), 'kiv-modes-')), 'data');
+    const b = await createBackend({ store: join(data, 'dev.sqlite'), staticDir: '', uploadDir: join(data, 'uploads'), outboxDir: join(data, 'outbox') });
+    try {
+      const token = (await b.kiv.inject({ method: 'POST', url: '/kivdarro/autenticacion', payload: { data: { correo: settings.staffEmail, contrasena: settings.staffPassword } } })).json().data.token;
+      const form = await multipart({ file: { name: 'scan.pdf', data: 'hello' }, name: 'scan' });
+      const up = await b.kiv.inject({ method: 'POST', url: '/trevanto/guardar_documento', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${token}` } });
+      expect(up.json().status).toBe('success');
+      const mode = (f: string) => statSync(join(data, f)).mode & 0o777;
+      const files = ['dev.sqlite', 'dev.sqlite-wal', 'dev.sqlite-shm', ...readdirSync(join(data, 'uploads')).map((f) => `uploads/${f}`)];
+      expect(files).toHaveLength(4);
+      expect([data, join(data, 'uploads')].map((d) => statSync(d).mode & 0o777)).toEqual([0o700, 0o700]);
+      expect(files.map((f) => [f, mode(f)])).toEqual(files.map((f) => [f, 0o600]));
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('a store made readable by others before is closed to them when opened', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kiv-old-')), 'dev.sqlite');
+    new Store(file).close();
+    chmodSync(file, 0o644);
+    new Store(file).close();
+    expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
   it('a file store is seeded once and keeps changes across restarts', async () => {
