@@ -40,8 +40,8 @@ const NOT_FOUND_BIZ = 'No se encontró el negocio.';
 
 /**
  * A business as a visitor gets it: what the public pages show (the grid, the business
- * page with its branches, map and promotions, the category list), with its approved
- * promotions only. No contact, tax number, owner or review data.
+ * page with its branches, map and promotions, the category list). No contact, tax number,
+ * owner or review data.
  */
 const listOf = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
@@ -54,7 +54,8 @@ export function publicBiz(n: Negocio): Negocio {
     categoria: listOf(n.categoria).map((c) => pick(c, ['_id', 'nombre', 'pin'])),
     ciudad: listOf(n.ciudad).map((c) => pick(c, ['_id', 'nombre'])),
     sucursales: (n.sucursales ?? []).map((b) => pick(b, ['titulo', 'alias', 'telefono', 'latitude', 'longitude'])),
-    promociones: (n.promociones ?? []).filter((p) => p.status === 2).map((p) => pick(p, ['_id', 'nombre', 'condiciones'])),
+    // The business's approval guards what visitors see: its promotions show whatever their own status.
+    promociones: (n.promociones ?? []).map((p) => pick(p, ['_id', 'nombre', 'condiciones'])),
   } as Negocio;
 }
 
@@ -127,8 +128,8 @@ export function businessOperations(state: BackendState) {
       return ok(store.find<BizDoc>(BIZ, 'usuario_id', u._id).map(record));
     },
 
-    // Visitors get the approved promotions of approved businesses; owners and the
-    // administrator also their own (or every) promotion under review.
+    // Visitors get the promotions of approved businesses, whatever the promotion's own status;
+    // owners and the administrator also those of their own (or every) business under review.
     get_promociones(_body, caller) {
       const view = seenBy(caller);
       const out: (Promocion & { negocio: Negocio[] })[] = [];
@@ -136,7 +137,12 @@ export function businessOperations(state: BackendState) {
         const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
         const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
         if (whole) out.push({ ...p, negocio: b ? [record(b)] : [] });
-        else if (b?.status === 2 && p.status === 2) out.push({ ...PUBLIC_PROMO(p), negocio: [view(b, record(b))] });
+        else if (b?.status === 2) {
+          // The promotion's business for its branches; its other promotions are their own
+          // entries (every one nested under each would grow the list with their square).
+          const { promociones: _others, ...negocio } = view(b, record(b));
+          out.push({ ...PUBLIC_PROMO(p), negocio: [negocio as Negocio] });
+        }
       }
       return ok(out);
     },

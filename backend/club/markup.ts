@@ -15,7 +15,8 @@ const OPTIONS: sanitizeHtml.IOptions = {
     ...Object.fromEntries(Object.entries(MARKUP_ATTRIBUTES).map(([tag, attrs]) => [tag, [...attrs]])),
     a: [...MARKUP_ATTRIBUTES.a, ...Object.keys(LINK_ATTRIBUTES)],
   },
-  allowedSchemes: ['http', 'https'],
+  // What `merchantLink` lets through: web addresses, e-mails and phone numbers.
+  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
   allowedSchemesByTag: {},
   allowProtocolRelative: false,
   nonTextTags: [...MARKUP_DROPPED_WHOLE],

@@ -68,6 +68,54 @@ describe('merchant', () => {
     await context.close();
   });
 
+  it('an e-mail typed in the conditions is kept as a mailto: link; a visitor sees the new promotion and the address opens the mail app', async () => {
+    // One of the member's approved businesses: its promotions show to visitors.
+    const mine: any[] = (await clubApi('get_negocios_by_usuario', { usuario: socio }, socio.token)).data;
+    const negocio = mine.find((n) => n.status === 2);
+    const merchant = await openClub('/app/nv_mis_negocios', socio);
+    let page = merchant.page;
+    const card = page.locator('.negocio-card', { has: page.locator('h3', { hasText: negocio.empresa.toUpperCase().slice(0, 20) }) });
+    await card.getByRole('button', { name: 'Editar negocio' }).tap();
+    await page.getByRole('tab', { name: 'Promociones' }).tap();
+    await page.getByRole('button', { name: 'Agregar promoción' }).tap();
+    await page.waitForURL(/#\/app\/nv_nueva_promocion$/);
+    await page.getByLabel('Nombre').fill('Reserva por correo');
+    await page.getByRole('textbox', { name: 'Condiciones Generales' }).tap();
+    await page.keyboard.type('Reserva en ventas@laola.pe hoy');
+    const since = now();
+    await page.getByRole('button', { name: 'Guardar promoción' }).tap();
+    await page.waitForURL(/#\/app\/nv_mis_negocios$/);
+    const [sent] = await clubSent(since, 'nuev_promocion');
+    expect(sent.body.promocion.condiciones).toContain('href="mailto:ventas@laola.pe"');
+    // Stored as a mail link, not as a web address; the visitor's list has it under review.
+    const shown = (await clubApi('get_negocios', {})).data.find((n: any) => n._id === negocio._id).promociones.find((p: any) => p.nombre === 'Reserva por correo');
+    expect(shown.condiciones).toContain('href="mailto:ventas@laola.pe"');
+    expect(shown.condiciones).not.toMatch(/http:\/\/mailto/);
+    expect(merchant.errors).toEqual([]);
+    await merchant.context.close();
+
+    const visitor = await openClub('/duvivove/inicio');
+    page = visitor.page;
+    await page.evaluate(() => {
+      const w = window as unknown as { cordova: unknown; __opened: unknown[] };
+      w.__opened = [];
+      w.cordova = { InAppBrowser: { open: (...a: unknown[]) => w.__opened.push(a) } };
+    });
+    const tile = page.locator('.nv-tile', { has: page.locator('.nv-tile-empresa', { hasText: negocio.empresa }) });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.locator('.nv-tile-foto').tap();
+    await tile.getByRole('button', { name: 'VER PROMOCIÓN' }).tap();
+    await page.waitForURL((u) => u.hash === '#/duvivove/comercios');
+    await page.getByRole('button', { name: 'Reserva por correo' }).tap();
+    const mail = page.locator('.modal-layer').getByRole('link', { name: 'ventas@laola.pe' });
+    await expectSeen(mail);
+    expect(await mail.evaluate((a) => ['href', 'target', 'rel'].map((k) => a.getAttribute(k)))).toEqual(['mailto:ventas@laola.pe', '_blank', 'noopener']);
+    await mail.tap();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)).toEqual([['mailto:ventas@laola.pe', '_system', undefined]]);
+    expect(visitor.errors).toEqual([]);
+    await visitor.context.close();
+  });
+
   it('shows every column of the branch table at phone width, each field on screen under its heading', async () => {
     const { page, context, errors } = await openClub('/app/nv_mis_negocios', socio);
     await page.locator('.negocio-card').first().getByRole('button', { name: 'Editar negocio' }).click();

@@ -45,10 +45,11 @@ async function verPromocion(page: Page, empresa: string) {
 
 describe('the navbar as the page opens', () => {
   /** The club at `hash`, `stored` under `usuario`, its app's code held back until `release` is called. */
-  async function heldBack(hash: string, stored?: unknown) {
+  async function heldBack(hash: string, stored?: unknown, before?: (page: Page) => Promise<unknown>) {
     const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     if (stored) await context.addInitScript((u) => localStorage.setItem('usuario', JSON.stringify(u)), stored);
     const page = await context.newPage();
+    await before?.(page);
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     // The app's entry chunk; the early steps have one of their own.
@@ -144,6 +145,35 @@ describe('the navbar as the page opens', () => {
       await context.close();
     });
 
+    it("a root saved with no picture shows the club's placeholder, before the app starts and after, and keeps its name", async () => {
+      const { tree } = await seeded();
+      const bare = [tree[0].nombre, tree[1].nombre];
+      const { page, context, release, up } = await heldBack('/duvivove/inicio', undefined, (p) =>
+        p.route(/\/get_categorias_con_ligue$/, async (route) => {
+          const response = await route.fetch();
+          const json = await response.json();
+          // One with an empty address, one with none at all.
+          json.data[0].url_imagen = '';
+          delete json.data[1].url_imagen;
+          await route.fulfill({ response, json });
+        }),
+      );
+      const shows = async (scope: string) => {
+        for (const nombre of bare) {
+          const tile = page.locator(scope).getByRole('button', { name: nombre, exact: true });
+          await expectOnTop(tile);
+          const img = tile.locator('img');
+          await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+          expect(await img.getAttribute('src')).toMatch(/\/club-placeholder\.svg$/);
+        }
+      };
+      await shows('.club-early-navbar .nv-strip');
+      release();
+      await up();
+      await shows('.nv-strip');
+      await context.close();
+    });
+
     it("are not waited for when a list gets no answer: the app starts and draws the home it has", async () => {
       const { page, context, release, up } = await heldBack('/duvivove/inicio');
       let answer!: () => void;
@@ -204,7 +234,7 @@ describe('public home', () => {
     await context.close();
   });
 
-  it("asks for each of the home's lists once: a visitor as the page opens, a member with the session", async () => {
+  it("asks for each of the home's lists once and in order: a visitor as the page opens, a member with the session", async () => {
     const lists = ['get_pais', 'get_categorias_con_ligue', 'get_banners', 'get_negocios'];
     const count = async (since: string) => {
       const sent = await clubSent(since);
@@ -223,6 +253,10 @@ describe('public home', () => {
       await expectOnTop(page.locator('.nv-strip-tile').first());
       await expect.poll(() => page.locator('.nv-tile').count()).toBeGreaterThan(0);
       expect(await count(since)).toEqual([1, 1, 1, 1]);
+      // Categories, businesses, banners: the order the backend receives them in, from the
+      // script that opens the page as from the app.
+      const home = (await clubSent(since)).map((r) => r.op).filter((op) => lists.slice(1).includes(op));
+      expect(home).toEqual(['get_categorias_con_ligue', 'get_negocios', 'get_banners']);
       await context.close();
     }
   });
@@ -308,6 +342,95 @@ describe('public home', () => {
   });
 });
 
+describe('on a phone: business tiles and the category strip by taps and by the keyboard', () => {
+  const tileOf = (page: Page, empresa: string) => page.locator('.nv-tile', { has: page.locator('.nv-tile-empresa', { hasText: empresa }) });
+  const isFocused = (l: ReturnType<Page['locator']>) => l.evaluate((e) => e === document.activeElement);
+  const opened = async (page: Page, empresa: string) => {
+    await page.waitForURL((u) => u.hash === '#/duvivove/comercios');
+    const heading = page.getByRole('heading', { name: empresa, exact: true });
+    await heading.scrollIntoViewIfNeeded();
+    await expectOnTop(heading);
+  };
+  // The two grids: the home's, and a category list's, reached by a tap on the strip.
+  const grids: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['the home', async () => undefined],
+    [
+      'a category list',
+      async (page) => {
+        await page.getByRole('button', { name: 'Restaurantes', exact: true }).tap();
+        await page.waitForURL((u) => u.hash === '#/duvivove/negocios_categoria');
+        await expectOnTop(page.getByRole('heading', { name: 'Restaurantes' }));
+      },
+    ],
+  ];
+
+  it.each(grids)('on %s, a tap on a tile\'s picture lays its overlay and a tap on "VER PROMOCIÓN" opens the business', async (_where, reach) => {
+    const { page, context, errors } = await openClub('/duvivove/inicio');
+    await reach(page);
+    const tile = tileOf(page, 'Pollería El Brasero');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.locator('.nv-tile-foto').tap();
+    const ver = tile.getByRole('button', { name: 'VER PROMOCIÓN' });
+    await expectOnTop(ver);
+    await ver.tap();
+    await opened(page, 'Pollería El Brasero');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(grids)('on %s, Tab goes from a tile to its button and on to the next tile; Enter opens the business', async (_where, reach) => {
+    const { page, context } = await openClub('/duvivove/inicio');
+    await reach(page);
+    const tiles = page.locator('.nv-tile');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(1);
+    const [first, second] = [tiles.nth(0), tiles.nth(1)];
+    const [ver1, ver2] = [first, second].map((t) => t.getByRole('button', { name: 'VER PROMOCIÓN' }));
+    await first.scrollIntoViewIfNeeded();
+    await first.focus();
+    await expectOnTop(ver1);
+    await page.keyboard.press('Tab');
+    expect(await isFocused(ver1)).toBe(true);
+    await expectOnTop(ver1);
+    await page.keyboard.press('Tab');
+    expect(await isFocused(second)).toBe(true);
+    await expect.poll(() => ver1.isVisible()).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await isFocused(ver2)).toBe(true);
+    await expectOnTop(ver2);
+    const empresa = (await second.locator('.nv-tile-empresa').textContent())!.trim();
+    await page.keyboard.press('Enter');
+    await opened(page, empresa);
+    await context.close();
+  });
+
+  it("on the strip, Tab goes from a root's tile into its flyout and down to a sub-subcategory, which Enter opens", async () => {
+    const { tree } = await seeded();
+    const root = tree.find((c) => c.subcategoria[0]?.subcategoria?.length);
+    const [sub] = root.subcategoria;
+    const [deep] = sub.subcategoria;
+    const { page, context } = await openClub('/duvivove/inicio');
+    const item = page.locator('.nv-strip-item', { has: page.getByRole('button', { name: root.nombre, exact: true }) });
+    const entry = (nombre: string) => item.locator('.nv-fly-entry', { hasText: nombre });
+    await item.locator('.nv-strip-tile').focus();
+    await expectOnTop(item.locator('.nv-fly-title'));
+    const since = new Date().toISOString();
+    await page.keyboard.press('Tab');
+    expect(await isFocused(entry(sub.nombre))).toBe(true);
+    await expectOnTop(entry(sub.nombre));
+    await page.keyboard.press('Tab');
+    expect(await isFocused(entry(deep.nombre))).toBe(true);
+    await expectOnTop(entry(deep.nombre));
+    // The flyouts it came through are still open.
+    await expectOnTop(entry(sub.nombre));
+    await expectOnTop(item.locator('.nv-fly-title'));
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.hash === '#/duvivove/negocios_categoria');
+    await expectOnTop(page.getByRole('heading', { name: deep.nombre }));
+    await expect.poll(async () => (await clubSent(since, 'get_negocios_by_categoria')).map((r) => r.body.categoria?._id)).toEqual([deep._id]);
+    await context.close();
+  });
+});
+
 describe('business page', () => {
   it('survives a reload and is replaced by the next business opened', async () => {
     const { page, context } = await openClub('/duvivove/inicio');
@@ -377,10 +500,10 @@ describe('business page', () => {
       },
     }, socio.token);
     expect(r.status).toBe('success');
-    // Under review, the promotion is its owner's to see: visitors get approved ones only.
+    // Stored under review (status 1), it shows to visitors: its business is approved.
     const visitors = (await club('get_negocios')).data.find((n: any) => n._id === ola._id);
-    expect(visitors.promociones.map((p: any) => p.nombre)).not.toContain('Promo con guion');
-    const { page, context, errors } = await openClub('/duvivove/inicio', { stored: socio });
+    expect(visitors.promociones.map((p: any) => p.nombre)).toContain('Promo con guion');
+    const { page, context, errors } = await openClub('/duvivove/inicio');
     await verPromocion(page, 'Cevichería La Ola');
     const card = page.getByRole('button', { name: 'Promo con guion' });
     await card.scrollIntoViewIfNeeded();

@@ -4,7 +4,7 @@
 // content policy the served pages carry, in force in the browser.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EDITOR_MARKUP, HOSTILE_MARKUP, OUTSIDE, type MarkupCase } from '../fixtures/hostile-markup';
+import { EDITOR_MARKUP, HOSTILE_MARKUP, MAIL_PHONE_LINKS, OUTSIDE, type MarkupCase } from '../fixtures/hostile-markup';
 import { MARKUP_ATTRIBUTES, MARKUP_TAGS } from '../../www/lib/merchant-markup';
 import { closeBrowser, launch, PHONE, takeCspViolations } from './browser';
 import { clubEntry, expectOnTop, openClub } from './club-support';
@@ -64,11 +64,12 @@ const tags = [...MARKUP_TAGS] as string[];
 const attrs = MARKUP_ATTRIBUTES as Record<string, string[]>;
 
 describe('hostile markup in the promotion dialog', () => {
-  it(`none of the ${HOSTILE_MARKUP.length} attacks keeps anything; the merchant's words show`, async () => {
-    const promos = HOSTILE_MARKUP.map((c, i) => ({ nombre: `Promo ${i + 1}`, condiciones: c.markup }));
+  const cases = [...HOSTILE_MARKUP, ...MAIL_PHONE_LINKS];
+  it(`none of the ${HOSTILE_MARKUP.length} attacks keeps anything, mail and phone links stay as written; the merchant's words show`, async () => {
+    const promos = cases.map((c, i) => ({ nombre: `Promo ${i + 1}`, condiciones: c.markup }));
     const { page, context, errors, outside } = await businessWith(promos);
     const failures: string[] = [];
-    for (const [i, c] of HOSTILE_MARKUP.entries()) {
+    for (const [i, c] of cases.entries()) {
       const body = await openPromotion(page, promos[i].nombre);
       const seen = await body.evaluate(
         (el, o) => {
@@ -140,6 +141,27 @@ describe('a link in the conditions', () => {
     // The app stays where it was, with the dialog open.
     expect(page.url()).toBe(app);
     await expectOnTop(page.locator('.modal-layer .club-modal-title', { hasText: 'Con enlace' }));
+    await context.close();
+  });
+
+  const inAppBrowser = (ctx: BrowserContext) =>
+    ctx.addInitScript(() => {
+      const w = window as unknown as { cordova: unknown; __opened: unknown[] };
+      w.__opened = [];
+      w.cordova = { InAppBrowser: { open: (...a: unknown[]) => w.__opened.push(a) } };
+    });
+
+  it.each(MAIL_PHONE_LINKS.filter((c) => c.link).map((c) => [c.name, c] as const))('%s is handed to the phone\'s own app through the bridge', async (_name, c) => {
+    const { page, context } = await businessWith([promo(c)], inAppBrowser);
+    const app = page.url();
+    const body = await openPromotion(page, 'Con enlace');
+    const link = body.locator('a[href]');
+    await expectOnTop(link);
+    const pages = context.pages().length;
+    await link.tap();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)).toEqual([[c.link, '_system', undefined]]);
+    expect(context.pages().length).toBe(pages);
+    expect(page.url()).toBe(app);
     await context.close();
   });
 

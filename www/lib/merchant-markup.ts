@@ -36,11 +36,21 @@ export function direccionExterna(url: string): string {
   return /^https?:\/\//i.test(url) ? url : `http://${url}`;
 }
 
-/** The address a link in merchant text opens, or none when it makes no web address. */
+// An e-mail or a phone number (the editor links a typed e-mail as mailto:): the phone's mail
+// and phone apps open these, so they stay as written (a number may hold blanks). The scheme
+// must be spelt out: one broken up by blanks or controls is no scheme and goes the web way.
+const MAIL_OR_PHONE = /^(mailto|tel):[^\s\u0000-\u001f\u007f][^\u0000-\u001f\u007f]*$/i;
+
+/** A link that the phone's mail or phone app opens rather than a browser. */
+export const isMailOrPhone = (href: string): boolean => MAIL_OR_PHONE.test(href);
+
+/** The address a link in merchant text opens, or none when it makes no web, mail or phone address. */
 export function merchantLink(href: string | undefined | null): string | undefined {
   if (href == null) return undefined;
+  const t = href.trim();
+  if (/^(mailto|tel):/i.test(t)) return isMailOrPhone(t) ? t : undefined;
   try {
-    const u = new URL(direccionExterna(href.trim()));
+    const u = new URL(direccionExterna(t));
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
   } catch {
     return undefined;

@@ -337,6 +337,14 @@ describe('the seeded catalogue shows every rule of the public screens', () => {
     const promos = all.flatMap((n) => n.promociones);
     expect(new Set(promos.map((p: Json) => p.status))).toEqual(new Set([1, 2]));
     expect(promos.every((p: Json) => /<(strong|em|u|ol|ul)>/.test(p.condiciones))).toBe(true);
+
+    // A visitor sees a formatted promotion of each status on the approved businesses' pages.
+    const seen: Json[] = (await post(fresh.club, '/get_negocios', {})).body.data.flatMap((n: Json) => n.promociones);
+    for (const status of [1, 2]) {
+      const shown = promos.filter((p: Json) => p.status === status && all.find((n) => n._id === p.negocio_id)?.status === 2 && seen.some((v) => v._id === p._id));
+      expect(shown.length, `status ${status}`).toBeGreaterThan(0);
+    }
+    expect(seen.find((v) => v._id === promos.find((p: Json) => p.status === 1)._id)).toEqual({ _id: expect.any(String), nombre: expect.any(String), condiciones: expect.stringMatching(/<(strong|em|u|ol|ul)>/) });
   });
 
   it('draws its pins, icons, logos and banners as pictures', async () => {

@@ -1,6 +1,6 @@
 // What the club stores and hands out: texts within caps, pictures that are pictures,
 // bodies of refused callers never read, and visitors' lists carrying only approved
-// records with only the fields the public screens show.
+// businesses (with all their promotions) and only the fields the public screens show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
@@ -90,7 +90,8 @@ describe('a body that needs a session is not read without one', () => {
 describe('what visitors get of the catalogue', () => {
   const PUBLIC = ['_id', 'empresa', 'descripcion_breve', 'foto', 'pagina_web', 'alias_pagina_web', 'facebook', 'twitter', 'instagram', 'linkedin', 'youtube', 'pais', 'categoria', 'ciudad', 'sucursales', 'promociones'];
   const PRIVATE = /"(correo|contacto|celular|cargo|nit_cc|usuario_id|motivo_aprobacion|telefono_titular|descripcion_larga|logo|tags|status)"/;
-  const approvedPromos = () => new Set(b.store.find('club_promociones').filter((p) => p.status === 2).map((p) => p._id));
+  // Whatever their own status: the business's approval is what guards them.
+  const promosOf = (negocio_id: string) => b.store.find('club_promociones', 'negocio_id', negocio_id).map((p) => p._id);
   const lists = (token?: string) =>
     Promise.all([
       club('get_negocios', {}, token).then((r) => r.body.data as Json[]),
@@ -98,33 +99,41 @@ describe('what visitors get of the catalogue', () => {
     ]);
 
   beforeAll(() => {
-    // A promotion of a business under review, which no visitor may see.
-    b.store.insert('club_promociones', { nombre: 'Oculta', condiciones: '<p>x</p>', status: 2, negocio_id: seeded(b, 'club_negocios', 'empresa', 'Librería Ocaso') });
+    // Promotions of a business under review, which no visitor may see, whatever their own status.
+    for (const status of [1, 2]) {
+      b.store.insert('club_promociones', { nombre: `Oculta ${status}`, condiciones: '<p>x</p>', status, negocio_id: seeded(b, 'club_negocios', 'empresa', 'Librería Ocaso') });
+    }
   });
 
-  it('businesses: approved ones only, with the fields the public pages show and their approved promotions', async () => {
+  it('businesses: approved ones only, with the fields the public pages show and every promotion of theirs', async () => {
     for (const list of await lists()) {
       expect(list.length).toBeGreaterThan(0);
       for (const n of list) {
         expect(b.store.get('club_negocios', n._id)!.status).toBe(2);
         for (const k of Object.keys(n)) expect(PUBLIC).toContain(k);
         expect(JSON.stringify(n)).not.toMatch(PRIVATE);
-        for (const p of n.promociones) expect(approvedPromos().has(p._id)).toBe(true);
+        expect(n.promociones.map((p: Json) => p._id)).toEqual(promosOf(n._id));
+        for (const p of n.promociones) expect(Object.keys(p).sort()).toEqual(['_id', 'condiciones', 'nombre']);
         expect(n.categoria[0]).toEqual({ _id: expect.any(String), nombre: expect.any(String), pin: expect.any(String) });
       }
     }
     const brasero = (await lists())[0].find((n) => n.empresa === 'Pollería El Brasero');
-    expect(brasero.promociones.map((p: Json) => p.nombre)).toEqual(['Combo familiar con 20%']);
+    // One approved and one stored as the merchant sent it (status 1).
+    expect(brasero.promociones.map((p: Json) => p.nombre)).toEqual(['Combo familiar con 20%', 'Cumpleañero come gratis']);
     expect(brasero.sucursales[0]).toEqual({ titulo: 'El Brasero Surco', alias: expect.any(String), telefono: expect.any(String), latitude: expect.any(Number), longitude: expect.any(Number) });
   });
 
-  it('promotions: approved ones of approved businesses only, each with its business as the public pages show it', async () => {
+  it('promotions: those of approved businesses only, whatever their own status, each with its business as the public pages show it', async () => {
     const list = (await club('get_promociones', {})).body.data as Json[];
     expect(list.map((p) => p.nombre).sort()).toEqual(
-      b.store.find('club_promociones').filter((p) => p.status === 2 && b.store.get('club_negocios', p.negocio_id)?.status === 2).map((p) => p.nombre).sort(),
+      b.store.find('club_promociones').filter((p) => b.store.get('club_negocios', p.negocio_id)?.status === 2).map((p) => p.nombre).sort(),
     );
-    expect(list.map((p) => p.nombre)).not.toContain('Oculta');
-    expect(list.map((p) => p.nombre)).not.toContain('Cumpleañero come gratis');
+    expect(list.map((p) => p.nombre)).not.toContain('Oculta 1');
+    expect(list.map((p) => p.nombre)).not.toContain('Oculta 2');
+    expect(list.map((p) => p.nombre)).toContain('Cumpleañero come gratis');
+    // Each carries its business for the branches, not every other promotion again.
+    for (const p of list) expect(Object.keys(p.negocio[0])).not.toContain('promociones');
+    expect(list.find((p) => p.nombre === 'Cumpleañero come gratis')!.negocio[0].sucursales).toHaveLength(3);
     expect(JSON.stringify(list)).not.toMatch(PRIVATE);
   });
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EDITOR_MARKUP, HOSTILE_MARKUP } from '../../fixtures/hostile-markup.ts';
+import { EDITOR_MARKUP, HOSTILE_MARKUP, MAIL_PHONE_LINKS } from '../../fixtures/hostile-markup.ts';
 import { MARKUP_ATTRIBUTES, MARKUP_TAGS } from '../../../www/lib/merchant-markup.ts';
 import { contentPolicy } from '../../../backend/headers.ts';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
@@ -156,7 +156,7 @@ describe('merchant markup is stored cut down to what the editor writes', () => {
   }
 
   const allowed = new Set<string>(MARKUP_TAGS);
-  it.each(HOSTILE_MARKUP.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+  it.each([...HOSTILE_MARKUP, ...MAIL_PHONE_LINKS].map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const html = await stored(c.markup);
     for (const [, tag, attrs] of html.matchAll(/<\/?([a-zA-Z0-9]+)([^>]*)>/g)) {
       expect(allowed.has(tag), `<${tag}> kept`).toBe(true);

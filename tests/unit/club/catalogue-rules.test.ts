@@ -18,6 +18,7 @@ import {
   stampPromotion,
   stampSolicitud,
 } from '../../../www/components/js/negocio';
+import { merchantLink } from '../../../www/lib/merchant-markup';
 import type { Negocio } from '../../../www/components/js/api';
 import type { LocalStore } from '../../../www/lib/store';
 
@@ -119,6 +120,25 @@ describe("a merchant's address", () => {
     expect(direccionExterna(given)).toBe(opened);
     // Whatever opens starts with a web scheme, never another one.
     expect(direccionExterna(given)).toMatch(/^https?:\/\//i);
+  });
+});
+
+describe('a link in merchant text', () => {
+  it.each([
+    ['mailto:info@tienda.pe', 'mailto:info@tienda.pe'],
+    ['  MailTo:Info@Tienda.pe?subject=2x1  ', 'MailTo:Info@Tienda.pe?subject=2x1'],
+    ['tel:+51 1 555 0301', 'tel:+51 1 555 0301'],
+    ['www.tienda.pe/promo', 'http://www.tienda.pe/promo'],
+    ['https://tienda.pe/x', 'https://tienda.pe/x'],
+    // Nothing to write to or call, or a control inside: inert, never a web address.
+    ['mailto:', undefined],
+    ['tel:\n+51', undefined],
+    ['mailto:a@b.pe\u0007', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    [undefined, undefined],
+  ])('%j opens %j', (href, opened) => {
+    expect(merchantLink(href)).toBe(opened);
   });
 });
 

@@ -6,6 +6,7 @@ import { opensUpwards, bannerBackground, bannerVariant, WIDE_BANNERS } from '../
 import { pictureArrived } from '../widgets/picture-arrived';
 import { el } from './early-dom';
 import { showUnderEarlyNavbar } from './early-navbar';
+import { stripPicture } from './home';
 
 type Row = Record<string, unknown>;
 let tapped: Row | undefined;
@@ -15,7 +16,7 @@ function strip(categorias: Row[]): HTMLElement {
     'nav',
     { class: 'nv-strip', 'aria-label': 'Categorías' },
     ...categorias.map((c, i) => {
-      const tile = el('button', { type: 'button', class: 'nv-strip-tile', 'aria-label': String(c.nombre ?? '') }, el('img', { src: String(c.url_imagen ?? ''), alt: '', width: '44', height: '44' }));
+      const tile = el('button', { type: 'button', class: 'nv-strip-tile', 'aria-label': String(c.nombre ?? '') }, el('img', { src: stripPicture(c), alt: '', width: '44', height: '44' }));
       tile.addEventListener('click', () => (tapped ??= c));
       return el('div', { class: `nv-strip-item${opensUpwards(i, categorias.length) ? ' nv-up' : ''}` }, tile);
     }),
@@ -38,7 +39,7 @@ function banners(first: Row): HTMLElement {
  * when nothing is drawn).
  */
 export function drawEarlyHomeTop(categorias: Row[], bannerList: Row[], ms: number): Promise<void> {
-  const [tile, banner] = [categorias[0]?.url_imagen, bannerList[0]?.foto];
+  const [tile, banner] = [categorias[0] && stripPicture(categorias[0]), bannerList[0]?.foto];
   if (typeof tile !== 'string' || !tile || typeof banner !== 'string' || !banner) return Promise.resolve();
   if (!showUnderEarlyNavbar(el('div', { class: 'public-view' }, el('div', { class: 'nv-home' }, strip(categorias), banners(bannerList[0]))))) return Promise.resolve();
   return Promise.all([pictureArrived(tile, ms), pictureArrived(banner, ms)]).then(() => undefined);

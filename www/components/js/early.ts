@@ -52,7 +52,8 @@ if (!signedIn()) {
   if (atPublic()) drawEarlyNavbar();
   void list('get_pais').then((countries) => countries && earlyNavbarPainted().then(() => showEarlyCountries(countries)));
   if (atHome()) {
-    const [categorias, banners] = (['get_categorias_con_ligue', 'get_banners', 'get_negocios'] as const).map((op) =>
+    // In the home's own order: categories, businesses, banners.
+    const [categorias, , banners] = (['get_categorias_con_ligue', 'get_negocios', 'get_banners'] as const).map((op) =>
       list(op).then((rows) => (rows && HOME_LISTS[op](rows).forEach(preloadPicture), rows)),
     );
     homeTop = Promise.race([
