@@ -274,6 +274,15 @@ describe('every dialog is named', () => {
     expect(new Set(CLUB.map((r) => r[0]))).toEqual(new Set(await names(club, '__club')));
   });
 
+  it('a page that turns from sign-in to sign-up is named anew', async () => {
+    const p = keep(await open('', PHONE));
+    await show(p, false, ['m_login', 'modals/m_login', {}, '']);
+    await expect.poll(() => focusedName(p)).toBe('Correo');
+    await tabTo(p, 'Regístrate');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => p.getByRole('dialog', { name: 'Regístrate', exact: true }).count()).toBe(1);
+  });
+
   for (const [app, rows] of [['handbook', KIT], ['club', CLUB]] as const) {
     describe(app, () => {
       // One page for the app's whole table, each dialog ended before the next.
