@@ -47,7 +47,7 @@ describe('cards', () => {
     // The batch's notice may still lie over the dialog's title: the fields are what must show.
     await page.getByText('Captura el código de activación').waitFor();
     await expectSeen(page.getByLabel('Teléfono del titular'));
-    await page.getByLabel('Código de activación').fill('E2E-77');
+    await page.getByLabel('Código de activación', { exact: true }).fill('E2E-77');
     await page.getByLabel('Titular', { exact: true }).fill('Titular E2E');
     await page.getByRole('button', { name: 'Agregar' }).click();
     await expect.poll(() => cell(page, '7', 3).textContent()).toBe('Vendida');

@@ -4,6 +4,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { dependencies, type Module } from './module';
 import type { PageLoaders } from './router';
+import { focusedElement, giveFocusBack } from './focus';
 
 export type DialogSize = 'sm' | 'md';
 
@@ -62,6 +63,25 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
   const stack = shallowReactive<DialogEntry[]>([]);
   const pageCache = new Map<string, Component>();
   let next = 1;
+  // The opener of a dialog that has just ended, until the focus is given back to it: a dialog
+  // opened meanwhile (the next step of the same road) takes it over as its own.
+  let returning: { to: HTMLElement } | undefined;
+  const giveBack = (to: HTMLElement) => {
+    const r = { to };
+    returning = r;
+    // After the dialog has left the page, so that the focus it held is gone with it.
+    setTimeout(() => {
+      if (returning !== r) return;
+      returning = undefined;
+      giveFocusBack(to);
+    });
+  };
+  const takeOpener = (): HTMLElement | undefined => {
+    if (typeof document === 'undefined') return undefined;
+    const handed = returning?.to;
+    returning = undefined;
+    return handed ?? focusedElement();
+  };
 
   const loadPage = async (path: string): Promise<Component | undefined> => {
     if (pageCache.has(path)) return pageCache.get(path);
@@ -86,6 +106,8 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
     let entry: DialogEntry | undefined;
     // What the dialog started (timers, watches, listeners) stops here.
     const enders: Array<() => void> = [];
+    // The control in use when the dialog was asked for: the focus goes back to it at the end.
+    const opener = takeOpener();
     const end = () => {
       if (ended) return false;
       ended = true;
@@ -93,6 +115,7 @@ export function createDialogService(o: DialogServiceOptions): DialogService {
         const i = stack.indexOf(entry);
         if (i >= 0) stack.splice(i, 1);
       }
+      if (opener) giveBack(opener);
       for (const fn of enders.splice(0)) fn();
       return true;
     };

@@ -125,6 +125,66 @@ describe('dialog service', () => {
   });
 });
 
+describe('focus', () => {
+  const button = (text: string) => {
+    const b = document.createElement('button');
+    b.textContent = text;
+    document.body.append(b);
+    return b;
+  };
+
+  it('goes back to the opener at the end; a dialog opened as the next step of the same road takes that opener over', async () => {
+    const { dialogs } = setup();
+    const w = mount(DialogHost, { props: { dialogs }, attachTo: document.body });
+    const opener = button('Abrir');
+    opener.focus();
+    const first = open(dialogs, 'uno');
+    await flush();
+    await nextTick();
+    expect(document.activeElement).toBe(w.find('button.ok').element);
+    // The opener's success branch opens the next dialog while the first leaves the page.
+    let second: ReturnType<typeof open> | undefined;
+    first.result.then(() => (second = open(dialogs, 'dos')));
+    await w.find('button.ok').trigger('click');
+    await flush();
+    await nextTick();
+    expect(w.findAll('.msg').map((m) => m.text())).toEqual(['dos']);
+    expect(w.element.ownerDocument.activeElement?.closest('.modal-layer')).not.toBeNull();
+    second!.dismiss('cancel');
+    await flush();
+    await flush();
+    expect(document.activeElement).toBe(opener);
+    w.unmount();
+    opener.remove();
+  });
+
+  it('an opener no longer in the page, or a focus that went elsewhere, is left alone', async () => {
+    const { dialogs } = setup();
+    const w = mount(DialogHost, { props: { dialogs }, attachTo: document.body });
+    const gone = button('Se va');
+    gone.focus();
+    const a = open(dialogs);
+    await flush();
+    gone.remove();
+    a.close();
+    await flush();
+    expect(document.activeElement).toBe(document.body);
+
+    const opener = button('Abrir');
+    const other = button('Otro');
+    opener.focus();
+    const b = open(dialogs);
+    await flush();
+    b.close();
+    other.focus();
+    await flush();
+    expect(document.activeElement).toBe(other);
+    w.unmount();
+    opener.remove();
+    other.remove();
+  });
+});
+
 describe('dialog host', () => {
   it('shows the page with its scope; backdrop and Escape dismiss the innermost dialog', async () => {
     const { dialogs } = setup();

@@ -1,0 +1,36 @@
+// A side drawer by the keyboard: the focus moves into it as it opens, Escape closes it, and
+// when it closes with the focus inside, the focus goes back to the button that opens it.
+import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { firstStop, focusedElement } from './focus';
+
+export interface DrawerKeys {
+  open: () => boolean;
+  close: () => void;
+  drawer: Ref<HTMLElement | null | undefined>;
+  button: Ref<HTMLElement | null | undefined>;
+  /** Whether the focus moves into the drawer as it opens (else it is next after its button). */
+  focusIn?: boolean;
+  /** While a dialog is open, Escape is the dialog's. */
+  dialogOpen: () => boolean;
+}
+
+export function useDrawerKeys(o: DrawerKeys): void {
+  // Before the closed drawer leaves the page or the Tab order, while the focus is still in it.
+  watch(o.open, (open) => {
+    if (open) {
+      if (o.focusIn) void nextTick(() => o.drawer.value && firstStop(o.drawer.value)?.focus({ preventScroll: true }));
+      return;
+    }
+    const now = focusedElement();
+    if (now && o.drawer.value?.contains(now)) o.button.value?.focus({ preventScroll: true });
+  });
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !o.open() || o.dialogOpen()) return;
+    const inside = focusedElement();
+    o.close();
+    // Escape from the page behind (the drawer does not hold the focus) leaves the focus there.
+    if (!inside || inside === o.button.value) o.button.value?.focus({ preventScroll: true });
+  };
+  onMounted(() => window.addEventListener('keydown', onKey));
+  onBeforeUnmount(() => window.removeEventListener('keydown', onKey));
+}
