@@ -10,7 +10,6 @@ import { readFeed, type FeedMessage } from './directory-feed';
 export { buildDirectoryTable, telAddress } from './directory-table';
 export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
 
-
 export function sheetAddress(feed: string, key: string): string {
   return `${feed}${encodeURIComponent(key)}/1/public/values?alt=json`;
 }
