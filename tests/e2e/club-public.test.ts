@@ -71,6 +71,19 @@ describe('the navbar as the page opens', () => {
     await context.close();
   });
 
+  it('takes Enter and Space on its logo, reached by Tab, as a tap', async () => {
+    const { page, context, release, up } = await heldBack('/duvivove/inicio');
+    const logo = page.locator('.club-early-navbar .navbar-logo');
+    await expectOnTop(logo);
+    await logo.evaluate((el) => el.addEventListener('click', () => ((window as any).__logoTaps = ((window as any).__logoTaps ?? 0) + 1)));
+    for (let i = 0; i < 5 && !(await logo.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    for (const key of ['Enter', ' ']) await page.keyboard.press(key);
+    expect(await page.evaluate(() => (window as any).__logoTaps)).toBe(2);
+    release();
+    await up();
+    await context.close();
+  });
+
   it("stands where the frame's navbar then stands", async () => {
     const { page, context, release, up } = await heldBack('/duvivove/inicio');
     // Both in the fallback face: the web fonts would come to the frame only.

@@ -241,6 +241,7 @@ describe('the club', () => {
       { name: 'rejection dialog', act: button('Desaprobar negocio'), ready: text('Captura el motivo de desaprobación'), leave: escape },
       { name: 'card stock', hash: '/app/nv_tarjetas', ready: sel('[role="cell"]') },
       { name: 'new card batch', hash: '/app/nv_nueva_tarjeta', ready: sel('input') },
+      { name: 'validity calendar', act: (q) => q.getByLabel('Vigencia', { exact: true }).click(), ready: sel('.dp--menu .dp--calendar-item'), leave: button('Cerrar') },
     ]);
     // A refusal over the signed-in frame's bar keeps to the top right, clear of the bar's left.
     await p.evaluate(() => (location.hash = '#/app/nv_nuevo_banner'));

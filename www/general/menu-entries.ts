@@ -3,7 +3,10 @@
 /** The home menu's address. */
 export const HOME_URL = '/kiv_menu/menu';
 
-/** The home menu's pictures: they come in the frame after its entries have been painted. */
+/**
+ * The home menu's pictures: they come in the frame after its entries have been painted, into
+ * boxes kept for them till then (their proportions are the style sheet's).
+ */
 export const MENU_PICTURES = { logo: 'logo.svg', poster: 'values-poster.svg', promise: 'promise-banner.svg' } as const;
 
 export type MenuEntry = readonly [text: string, route: number];

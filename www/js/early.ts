@@ -37,6 +37,14 @@ function list(): HTMLUListElement {
   return ul;
 }
 
+/** The box a picture will fill, kept empty until it comes. */
+function box(className: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.setAttribute('aria-hidden', 'true');
+  return el;
+}
+
 function img(className: string, name: string, alt = ''): HTMLImageElement {
   const el = document.createElement('img');
   el.className = className;
@@ -46,7 +54,7 @@ function img(className: string, name: string, alt = ''): HTMLImageElement {
   return el;
 }
 
-/** The menu screen as the app draws it: entries first, the pictures two frames later. */
+/** The menu screen as the app draws it: entries and the pictures' boxes first, the pictures two frames later. */
 function draw(into: HTMLElement) {
   const go = ([text, n]: MenuEntry) => entry(text, () => (left.go ??= n));
   const screen = document.createElement('div');
@@ -68,13 +76,16 @@ function draw(into: HTMLElement) {
   ul.append(go(MENU_FIRST), toggle, ...MENU_MAIN.map(go));
   const foot = document.createElement('div');
   foot.className = 'menu-foot';
-  screen.append(ul, foot);
+  const held = [box('kiv-logo menu-logo'), box('menu-poster'), box('menu-promise')];
+  foot.append(held[1], held[2]);
+  screen.append(held[0], ul, foot);
   into.replaceChildren(screen);
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       if (!host) return;
-      screen.prepend(img('kiv-logo menu-logo', MENU_PICTURES.logo, 'KIV'));
-      foot.append(img('menu-poster', MENU_PICTURES.poster), img('menu-promise', MENU_PICTURES.promise));
+      held[0].replaceWith(img('kiv-logo menu-logo', MENU_PICTURES.logo, 'KIV'));
+      held[1].replaceWith(img('menu-poster', MENU_PICTURES.poster));
+      held[2].replaceWith(img('menu-promise', MENU_PICTURES.promise));
       left.pictures = true;
     }),
   );

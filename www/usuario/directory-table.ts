@@ -187,7 +187,18 @@ export function directoryParts(table: DirectoryTable, rows = 40, most = 40): Dir
   return parts;
 }
 
-const escapeText = (t: string) => t.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+const escapeText = (t: string) => t.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
+
+/** Only a text holding a parenthesis is a number to call. */
+export function telAddress(text: string): string | undefined {
+  return /[()]/.test(text) ? 'tel:' + text.replace(/\s/g, '') : undefined;
+}
+
+// A number is a link, so that Tab reaches it and Enter calls it as a tap does.
+function tapText(text: string): string {
+  const tel = telAddress(text);
+  return tel ? `<a class="tel" href="${escapeText(tel)}">${escapeText(text)}</a>` : escapeText(text);
+}
 
 function cellMarkup(cell: DirectoryCell, c: number): string {
   switch (cell.kind) {
@@ -201,7 +212,7 @@ function cellMarkup(cell: DirectoryCell, c: number): string {
       return `<td>${cell.text}</td>`;
     default:
       // The first tap cell of a row heads that row.
-      return c === 0 ? `<th scope="row" class="tap">${escapeText(cell.text)}</th>` : `<td class="tap">${escapeText(cell.text)}</td>`;
+      return c === 0 ? `<th scope="row" class="tap">${tapText(cell.text)}</th>` : `<td class="tap">${tapText(cell.text)}</td>`;
   }
 }
 

@@ -4,16 +4,11 @@ import { app } from '../js/config';
 import type { KivCtx } from '../js/context';
 import { openInBrowser } from '../platform/phone-bridge';
 import { backAndMenu, enter, windowSize } from './skeleton';
-import type { DirectoryTable } from './directory-table';
+import { telAddress, type DirectoryTable } from './directory-table';
 import { readFeed, type FeedMessage } from './directory-feed';
 
-export { buildDirectoryTable } from './directory-table';
+export { buildDirectoryTable, telAddress } from './directory-table';
 export type { DirectoryCell, DirectoryTable, FeedEntry } from './directory-table';
-
-/** Only a text holding a parenthesis is a number to call. */
-export function telAddress(text: string): string | undefined {
-  return /[()]/.test(text) ? 'tel:' + text.replace(/\s/g, '') : undefined;
-}
 
 export function sheetAddress(feed: string, key: string): string {
   return `${feed}${encodeURIComponent(key)}/1/public/values?alt=json`;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDirectoryTable, directory, telAddress, type DirectoryCell, type FeedEntry } from '../../../www/usuario/directory';
-import { directoryBuilder, directoryParts } from '../../../www/usuario/directory-table';
+import { directoryBuilder, directoryParts, partMarkup } from '../../../www/usuario/directory-table';
 import { generatedSheet } from '../../../bench/directory';
 import { fakeCtx, settle } from './fake-ctx';
 
@@ -198,5 +198,15 @@ describe('directory screen', () => {
     s.trigger_td(text);
     expect(telAddress(text)).toBe(tel);
     expect(open.mock.calls).toEqual(tel ? [[tel, '_system', undefined]] : []);
+  });
+
+  it('draws a number as a link to call and every other cell as text', () => {
+    const table = buildDirectoryTable(feed([['Offices'], ['Lidia <b>', '', '(55) 12 34', '', 'ext. 5']]));
+    const box = document.createElement('table');
+    box.innerHTML = partMarkup([table]);
+    const links = [...box.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.textContent, a.closest('.tap') !== null]);
+    expect(links).toEqual([['tel:(55)1234', '(55) 12 34', true]]);
+    expect(box.querySelector('th[scope="row"]')?.textContent).toBe('Lidia <b>');
+    expect(box.querySelector('b')).toBeNull();
   });
 });

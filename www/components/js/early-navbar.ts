@@ -5,6 +5,7 @@
 import { countryStyle, NAVBAR_ANCHORS, NAVBAR_TEXT, type NavbarTap } from './navbar';
 import { settings } from './settings';
 import { el } from './early-dom';
+import { press } from '../../lib/widgets/control';
 import logo from '../images/logo.svg';
 import loadPicture from '../images/load.svg';
 
@@ -62,6 +63,7 @@ function navbar(): HTMLElement {
     collapse.classList.toggle('in', left.menuOpen);
   });
   const logoImg = tapping(el('img', { class: 'navbar-logo', src: logo, alt: 'DUVIVOVE', role: 'button', tabindex: '0' }), 'ir_a_inicio');
+  logoImg.addEventListener('keydown', press);
   const membership = tapping(
     el('button', { type: 'button', class: 'link membresia' }, el('img', { src: settings.membershipIcon, alt: '', width: '22', height: '22' }), NAVBAR_TEXT.membership),
     'solicitar_membresia',

@@ -1,6 +1,7 @@
 import type { Directive } from 'vue';
 
-function press(e: KeyboardEvent) {
+/** Enter or Space on a focused element that is no button presses it as a tap does. */
+export function press(e: KeyboardEvent) {
   if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
     e.preventDefault();
     (e.currentTarget as HTMLElement).click();
