@@ -1,6 +1,7 @@
 // Both apps by the keyboard at phone size: what acts as a button answers Space as well as
-// Enter, the directory's numbers are reached by Tab and called by Enter, and a field with
-// the focus shows a ring.
+// Enter, the directory's numbers are reached by Tab and called by Enter, a field with the
+// focus shows a ring, and the crop dialog's picture chooser is reached by Tab and opened by
+// Enter or Space as a tap opens it.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, open, type Opened } from './browser';
