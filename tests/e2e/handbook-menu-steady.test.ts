@@ -1,6 +1,6 @@
-// The home menu's entries stay where they are first drawn while its pictures come late:
-// watched frame by frame from the page's first script, as the page opens at the home and
-// after a sign-in, with every content picture held back.
+// The home menu's entries, and the sign-in and sign-up screens' fields, stay where they are
+// first drawn while the pictures come late: watched frame by frame from the page's first
+// script, with every content picture held back.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, launch } from './browser';
@@ -14,8 +14,11 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-/** In every frame, where each entry stands (by its text); and the layout shifts once the menu shows. */
-function watchFrames() {
+/**
+ * In every frame, where each watched element stands (by its text or placeholder; one aligned
+ * to the end by its end); and the layout shifts once one shows.
+ */
+function watchFrames(watched: string) {
   const w = window as any;
   w.__frames = [];
   w.__shifts = [];
@@ -26,18 +29,19 @@ function watchFrames() {
   }).observe({ type: 'layout-shift', buffered: true });
   const frame = () => {
     const at: Record<string, [number, number]> = {};
-    for (const el of document.querySelectorAll('.kiv-entry-button')) {
+    for (const el of document.querySelectorAll(watched)) {
       const r = el.getBoundingClientRect();
-      at[el.textContent ?? ''] = [Math.round(r.x), Math.round(r.y + scrollY)];
+      const x = getComputedStyle(el).alignSelf === 'flex-end' ? r.right : r.x;
+      at[el.getAttribute('placeholder') || (el.textContent ?? '').trim()] = [Math.round(x), Math.round(r.y + scrollY)];
     }
-    if (Object.keys(at).length) w.__menuSince ??= performance.now();
+    if (Object.keys(at).length) w.__since ??= performance.now();
     w.__frames.push(at);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function heldPictures(): Promise<Page> {
+async function heldPictures(watched: string): Promise<Page> {
   const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   contexts.push(context);
   const page = await context.newPage();
@@ -45,13 +49,13 @@ async function heldPictures(): Promise<Page> {
     await new Promise((r) => setTimeout(r, HELD_MS));
     await route.continue();
   });
-  await page.addInitScript(watchFrames);
+  await page.addInitScript(watchFrames, watched);
   return page;
 }
 
-/** Once every picture is in: each entry's places over the frames it showed in, and the shift. */
-async function settled(page: Page) {
-  await page.locator('img.menu-promise').waitFor();
+/** Once every picture is in: each element's places over the frames it showed in, and the shifts. */
+async function settled(page: Page, last: string) {
+  await page.locator(last).waitFor();
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   // A few frames more, for a move the last picture would cause.
   await page.waitForTimeout(300);
@@ -60,21 +64,28 @@ async function settled(page: Page) {
     const frames = w.__frames as Array<Record<string, [number, number]>>;
     const places: Record<string, string[]> = {};
     for (const f of frames) for (const [t, p] of Object.entries(f)) (places[t] ??= []).includes(String(p)) || places[t].push(String(p));
-    const shifts = (w.__shifts as Array<{ at: number }>).filter((s) => s.at >= w.__menuSince);
-    return { places, frames: frames.filter((f) => Object.keys(f).length).length, shifts };
+    const shifts = (w.__shifts as Array<{ at: number }>).filter((s) => s.at >= w.__since);
+    return { places, frames: frames.filter((f) => Object.keys(f).length).length, shifts, shifted: shifts.reduce((sum, s: any) => sum + s.value, 0) };
   });
 }
 
-describe('the home menu while its pictures come', () => {
+// The sign screens' texts are centred or end-aligned: as a face swaps in, a line's own text
+// moves by a few pixels (a shift of about 0.002); their pictures must add nothing to that.
+const MENU = { watched: '.kiv-entry-button', last: 'img.menu-promise', shift: 0, texts: ['QUILLMERE', 'CORVEL TOTAL OFFICE', 'QUEST', 'EMERGENCY', 'KIV POLICY', 'CERTIFICATIONS'] };
+const SIGN = '.sign-screen :is(.sign-lead, .sign-field, .sign-button, .sign-link)';
+
+describe('screens whose pictures come late', () => {
   it.each([
     [
-      'as the page opens at the home',
+      'the home menu, as the page opens at the home',
+      MENU,
       async (page: Page) => {
         await page.goto(`${kivOrigin()}/`, { waitUntil: 'commit' });
       },
     ],
     [
-      'after a sign-in',
+      'the home menu, after a sign-in',
+      MENU,
       async (page: Page) => {
         await page.goto(`${kivOrigin()}/#/treva/inicio`);
         await page.getByPlaceholder('EMAIL').fill(STAFF.correo);
@@ -83,15 +94,29 @@ describe('the home menu while its pictures come', () => {
         await page.waitForURL(/#\/kiv_menu\/menu$/);
       },
     ],
-  ])('draws each entry once, where it stays: %s', async (_, reach) => {
-    const page = await heldPictures();
+    [
+      'the sign-in screen',
+      { watched: SIGN, last: 'img.sign-promise', shift: 0.005, texts: ['EMAIL', 'PASSWORD', 'SIGN IN', 'SIGN UP'] },
+      async (page: Page) => {
+        await page.goto(`${kivOrigin()}/#/treva/inicio`, { waitUntil: 'commit' });
+      },
+    ],
+    [
+      'the sign-up screen',
+      { watched: SIGN, last: 'img.sign-promise', shift: 0.005, texts: ["Create your account, you'll receive your password via email", 'EMAIL', 'SIGN UP', 'I have an account'] },
+      async (page: Page) => {
+        await page.goto(`${kivOrigin()}/#/treva/registro`, { waitUntil: 'commit' });
+      },
+    ],
+  ])('draws each entry or field once, where it stays: %s', async (_, { watched, last, shift, texts }, reach) => {
+    const page = await heldPictures(watched);
     await reach(page);
-    const { places, frames, shifts } = await settled(page);
+    const { places, frames, shifts, shifted } = await settled(page, last);
     expect(frames).toBeGreaterThan(10);
-    expect(Object.keys(places)).toEqual(['QUILLMERE', 'CORVEL TOTAL OFFICE', 'QUEST', 'EMERGENCY', 'KIV POLICY', 'CERTIFICATIONS']);
-    // One place per entry from its first frame on; below the logo's box, not at the top.
+    expect(Object.keys(places)).toEqual(texts);
+    // One place for each from its first frame on; below the logo's box, not at the top.
     for (const [text, at] of Object.entries(places)) expect(at, text).toHaveLength(1);
-    expect(Number(places.QUILLMERE[0].split(',')[1])).toBeGreaterThan(100);
-    expect(shifts).toEqual([]);
+    expect(Number(places[texts[0]][0].split(',')[1])).toBeGreaterThan(100);
+    expect(shifted, JSON.stringify(shifts)).toBeLessThanOrEqual(shift);
   });
 });

@@ -1,6 +1,7 @@
 // Both apps by the keyboard at phone size: what acts as a button answers Space as well as
-// Enter, the directory's numbers are reached by Tab and called by Enter, and a field with
-// the focus shows a ring.
+// Enter, the directory's numbers are reached by Tab and called by Enter, a field with the
+// focus shows a ring, and the crop dialog's picture chooser is reached by Tab and opened by
+// Enter or Space as a tap opens it.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, open, type Opened } from './browser';
@@ -127,5 +128,84 @@ describe('a focused field shows a ring in the app\'s colours', () => {
     await expectSeen(field);
     expect(await ring(field)).toEqual({ focusVisible: true, style: 'solid', width: 2, colour });
     await field.page().screenshot({ path: `/tmp/focus-ring-${shot}.png` });
+  });
+});
+
+describe("the crop dialog's picture chooser", () => {
+  /** A small picture to choose, drawn in the page. */
+  const picture = async (page: Page) => {
+    const url = await page.evaluate(() => {
+      const c = Object.assign(document.createElement('canvas'), { width: 400, height: 300 });
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#2a6';
+      g.fillRect(0, 0, 400, 300);
+      return c.toDataURL('image/png');
+    });
+    return { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
+  };
+  // Where each app opens it, what its picture area is, the ring's colour, and where the chosen picture lands.
+  const OPENERS = {
+    "side screens' payment mode (framed in a circle)": {
+      reach: async () => {
+        const page = kept(await open('', PHONE));
+        await signIn(page, await login({ correo: 'admin@kiv.test', contrasena: 'kiv-admin-1' }));
+        await page.evaluate(() => (location.hash = '#/app/nuevo_modo_pago'));
+        return page.getByRole('button', { name: 'Foto', exact: true });
+      },
+      area: '.crop-dialog .vue-circle-stencil',
+      colour: 'rgb(111, 45, 189)',
+      landed: 'img.foto',
+    },
+    "club's new banner (taken whole)": {
+      reach: async () => kept(await openClub('/app/nv_nuevo_banner', await clubUser(ADMIN))).getByRole('button', { name: 'Elegir la foto del banner' }),
+      area: '.crop-dialog .whole img',
+      colour: 'rgb(95, 102, 0)',
+      landed: '.admin-picture img',
+    },
+  } as const;
+  type Where = keyof typeof OPENERS;
+  const [side, club] = Object.keys(OPENERS) as Where[];
+
+  it.each<[Where, 'Enter' | 'Space' | 'tap']>([
+    [side, 'Enter'],
+    [club, 'Space'],
+    [side, 'tap'],
+    [club, 'tap'],
+  ])('%s: chosen by %s, the picture shows in the dialog and lands in the screen', async (where, road) => {
+    const { reach, area, colour, landed } = OPENERS[where];
+    const opener = await reach();
+    const page = opener.page();
+    await opener.waitFor();
+    const file = page.locator('.crop-dialog input[type=file]');
+    const picker = page.locator('.crop-dialog .picker');
+    const accept = page.locator('.crop-dialog').getByRole('button', { name: 'Aceptar' });
+    if (road === 'tap') {
+      await opener.tap();
+      await expectSeen(picker);
+    } else {
+      await tabTo(opener);
+      await page.keyboard.press('Enter');
+      await page.locator('.crop-dialog').waitFor();
+      await tabTo(file);
+      // The field is out of sight: its label shows that it has the focus.
+      await expectSeen(picker);
+      expect(await file.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+      expect(await ring(picker)).toMatchObject({ style: 'solid', width: 2, colour });
+      await page.screenshot({ path: `/tmp/crop-picker-${road}.png` });
+    }
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), road === 'tap' ? picker.tap() : page.keyboard.press(road)]);
+    await chooser.setFiles(await picture(page));
+    await expectSeen(page.locator(area));
+    // The cropper gives its first framing a moment after it shows.
+    await page.waitForTimeout(400);
+    if (road === 'tap') {
+      expect((await ring(picker)).style).toBe('none');
+      await accept.tap();
+    } else {
+      await tabTo(accept);
+      await page.keyboard.press('Enter');
+    }
+    await page.locator('.crop-dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(landed).getAttribute('src')).toMatch(/^data:image\//);
   });
 });
