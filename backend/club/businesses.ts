@@ -133,16 +133,25 @@ export function businessOperations(state: BackendState) {
     get_promociones(_body, caller) {
       const view = seenBy(caller);
       const out: (Promocion & { negocio: Negocio[] })[] = [];
-      for (const p of store.find<Doc & Promocion>(PROMOS)) {
-        const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
-        const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
-        if (whole) out.push({ ...p, negocio: b ? [record(b)] : [] });
-        else if (b?.status === 2) {
-          // The promotion's business for its branches; its other promotions are their own
-          // entries (every one nested under each would grow the list with their square).
-          const { promociones: _others, ...negocio } = view(b, record(b));
-          out.push({ ...PUBLIC_PROMO(p), negocio: [negocio as Negocio] });
+      // The promotion's business for its branches, made once per business; its other promotions
+      // are their own entries, for every caller (every one nested under each would grow the
+      // list, and the work, with their square).
+      const businesses = new Map<string, { b: BizDoc; negocio: Negocio } | undefined>();
+      const businessOf = (id: string | undefined) => {
+        if (!id) return undefined;
+        if (!businesses.has(id)) {
+          const b = store.get<BizDoc>(BIZ, id);
+          const { promociones: _others, ...negocio } = b ? view(b, record(b)) : ({} as Negocio);
+          businesses.set(id, b && { b, negocio: negocio as Negocio });
         }
+        return businesses.get(id);
+      };
+      for (const p of store.find<Doc & Promocion>(PROMOS)) {
+        const found = businessOf(p.negocio_id);
+        const b = found?.b;
+        const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
+        if (whole) out.push({ ...p, negocio: found ? [found.negocio] : [] });
+        else if (b?.status === 2) out.push({ ...PUBLIC_PROMO(p), negocio: [found!.negocio] });
       }
       return ok(out);
     },

@@ -153,6 +153,29 @@ describe('what visitors get of the catalogue', () => {
 });
 
 describe("a hostile merchant's attempts", () => {
+  it("leave the promotions list of the owner and the administrator growing with the promotions, not with their square", async () => {
+    const big = await backend();
+    try {
+      const signIn = async (email: string, contrasena: string) => (await post(big.club, '/autenticacion', { data: { email, contrasena } })).body.data[0] as Json;
+      const [merchant, boss] = [await signIn(settings.clubSocioEmail, settings.clubSocioPassword), await signIn(settings.clubAdminEmail, settings.clubAdminPassword)];
+      const negocio_id = big.store.find('club_negocios').find((n) => n.usuario_id === merchant._id)!._id;
+      const condiciones = `<p>${'c'.repeat(4000)}</p>`;
+      for (let i = 0; i < 60; i++) expect((await post(big.club, '/nuev_promocion', { promocion: { nombre: `P${i}`, negocio_id, condiciones } }, merchant.token)).body.status).toBe('success');
+      const kept = JSON.stringify(big.store.find('club_promociones')).length;
+      for (const who of [merchant, boss]) {
+        const r = await big.club.inject({ method: 'POST', url: '/get_promociones', payload: {}, headers: { authorization: `Bearer ${who.token}` } });
+        const list = r.json().data as Json[];
+        expect(list.filter((p) => p.negocio_id === negocio_id)).toHaveLength(62);
+        // Each carries its whole business, without the other promotions again.
+        for (const p of list) expect(Object.keys(p.negocio[0] ?? {})).not.toContain('promociones');
+        expect(list.find((p) => p.nombre === 'P0')!.negocio[0]).toMatchObject({ _id: negocio_id, nit_cc: expect.any(String), sucursales: expect.any(Array) });
+        expect(r.body.length).toBeLessThan(2 * kept);
+      }
+    } finally {
+      await big.close();
+    }
+  }, 60_000);
+
   it('leave the public home list under a megabyte', async () => {
     const big = await backend();
     try {
