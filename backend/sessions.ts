@@ -75,6 +75,12 @@ export class Sessions {
     return s.usuario_id;
   }
 
+  /** Milliseconds the live session of `token` in `app` has left; 0 for none. */
+  left(app: string, token: string): number {
+    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', sessionOf(token));
+    return s && s.app === app ? Math.max(0, s.expira - this.clock()) : 0;
+  }
+
   /** Ends a session of `app`: a key of the other app is left alone. */
   revoke(app: string, token: string | undefined): void {
     if (!token) return;
