@@ -133,16 +133,17 @@ export function businessOperations(state: BackendState) {
     get_promociones(_body, caller) {
       const view = seenBy(caller);
       const out: (Promocion & { negocio: Negocio[] })[] = [];
-      // The promotion's business for its branches, made once per business; its other promotions
-      // are their own entries, for every caller (every one nested under each would grow the
-      // list, and the work, with their square).
+      // Each promotion carries its business for the branches, and nothing else of it: its
+      // pictures, joined records and other promotions, repeated under every promotion, would
+      // grow the list with their product (the other promotions with their square). Made once
+      // per business.
       const businesses = new Map<string, { b: BizDoc; negocio: Negocio } | undefined>();
       const businessOf = (id: string | undefined) => {
         if (!id) return undefined;
         if (!businesses.has(id)) {
           const b = store.get<BizDoc>(BIZ, id);
-          const { promociones: _others, ...negocio } = b ? view(b, record(b)) : ({} as Negocio);
-          businesses.set(id, b && { b, negocio: negocio as Negocio });
+          const n = b && view(b, record(b));
+          businesses.set(id, b && n && { b, negocio: { _id: n._id, empresa: n.empresa, sucursales: n.sucursales } });
         }
         return businesses.get(id);
       };
