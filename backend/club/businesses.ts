@@ -83,7 +83,11 @@ export function businessOperations(state: BackendState) {
     }
     if ('categoria' in n) out.categoria_id = idOf(n.categoria);
     if ('ciudad' in n) out.ciudad_id = idOf(n.ciudad);
-    if ('categorias' in n) out.categorias_ids = cappedList('categorias', n.categorias, COUNTS.categorias).map(idOf).filter((x): x is string => Boolean(x));
+    if ('categorias' in n) {
+      // Each category once: every entry is joined as the whole category, pictures and all.
+      const ids = cappedList('categorias', n.categorias, COUNTS.categorias).map(idOf).filter((x): x is string => Boolean(x));
+      out.categorias_ids = [...new Set(ids)];
+    }
     if ('tags' in n) {
       // Every tag is kept, or the whole save refused: none is dropped behind the merchant's back.
       out.tags = cappedList('tags', n.tags, COUNTS.tags);

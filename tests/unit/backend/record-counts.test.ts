@@ -108,6 +108,19 @@ describe("the club's lists: all of them kept up to their count", () => {
     expect(r.body.data[0].categorias.map((c: Json) => c._id)).toEqual(cats.map((c) => c._id));
     expect(r.body.data[0].sucursales).toHaveLength(COUNTS.sucursales);
   });
+
+  it('a category named many times is kept once, so that its joined record, pictures and all, is not repeated', async () => {
+    const [one, two] = b.store.find('club_categorias').map((c) => ({ _id: c._id }));
+    const photo = `data:image/jpeg;base64,${'A'.repeat(32 * 1024)}`;
+    expect((await club('actualizar_categoria', { categoria: { _id: one._id, url_imagen: photo } }, admin.token)).body.ok).toBe(1);
+    const categorias = [...Array.from({ length: COUNTS.categorias - 1 }, () => one), two];
+    const target = mine();
+    const r = await club('actualizar_negocio', { negocio: { ...target, categorias } }, socio.token);
+    expect(r.body.data[0].categorias.map((c: Json) => c._id)).toEqual([one._id, two._id]);
+    expect(JSON.stringify(r.body).split(photo).length - 1).toBe(1);
+    // Approved again, for the cases that follow.
+    expect((await club('aprobacion_negocio', { negocio: { _id: target._id, status: 2 } }, admin.token)).body.status).toBe('success');
+  });
 });
 
 /** Fills the collection up to `max` - `short` records matching `owner`, as stored records. */
