@@ -18,6 +18,9 @@ export const sessionOf = (token: string) => createHash('sha256').update(token).d
 /** Sessions that ended: told to whatever holds something of theirs (the sockets joined with them). */
 export type SessionsEnded = (app: string, ended: { hash: string; usuario_id: string }[]) => void;
 
+/** Live sessions one user holds in one app; a sign-in past it ends the oldest. */
+export const SESSIONS_PER_USER = 100;
+
 export class Sessions {
   private listeners: SessionsEnded[] = [];
 
@@ -25,7 +28,11 @@ export class Sessions {
     private store: Store,
     private ttlMs: number,
     private clock: () => number = Date.now,
-  ) {}
+  ) {
+    // Looked up at every signed-in request: never a scan, however many there are.
+    store.index(SESSIONS, 'hash');
+    store.index(SESSIONS, 'usuario_id');
+  }
 
   /** Calls `fn` with the sessions of every sign-out, change of credential or expiry. */
   onEnd(fn: SessionsEnded): void {
@@ -41,7 +48,17 @@ export class Sessions {
   /** A new session of `userId` in `app`; the key is given once, here. */
   issue(app: string, userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.store.insert<Omit<SessionDoc, '_id'>>(SESSIONS, { hash: sessionOf(token), app, usuario_id: userId, expira: this.clock() + this.ttlMs });
+    // Sign-ins add up (a social one costs nothing): the user's expired and oldest sessions
+    // make room, so that no one grows the store by signing in again and again.
+    const now = this.clock();
+    const mine = this.store.find<SessionDoc>(SESSIONS, 'usuario_id', userId).filter((s) => s.app === app);
+    const live = mine.filter((s) => s.expira > now);
+    const gone = [...mine.filter((s) => s.expira <= now), ...live.slice(0, Math.max(0, live.length - SESSIONS_PER_USER + 1))];
+    this.store.transaction(() => {
+      for (const s of gone) this.store.remove(SESSIONS, s._id);
+      this.store.insert<Omit<SessionDoc, '_id'>>(SESSIONS, { hash: sessionOf(token), app, usuario_id: userId, expira: now + this.ttlMs });
+    });
+    this.ended(app, gone);
     return token;
   }
 
@@ -56,6 +73,12 @@ export class Sessions {
       return undefined;
     }
     return s.usuario_id;
+  }
+
+  /** Milliseconds the live session of `token` in `app` has left; 0 for none. */
+  left(app: string, token: string): number {
+    const s = this.store.findOne<SessionDoc>(SESSIONS, 'hash', sessionOf(token));
+    return s && s.app === app ? Math.max(0, s.expira - this.clock()) : 0;
   }
 
   /** Ends a session of `app`: a key of the other app is left alone. */

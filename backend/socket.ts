@@ -84,6 +84,19 @@ export function handbookJoins(io: IoServer, state: BackendState): void {
     for (const { hash, usuario_id } of ended) io.in(sessionRoom(hash)).socketsLeave([userRoom(usuario_id), sessionRoom(hash)]);
   });
   io.on('connection', (socket) => {
+    // An expiry is seen when its key is next looked at: looked at when it is due, so that
+    // the sockets of a session nobody uses any more leave with it.
+    let expiry: NodeJS.Timeout | undefined;
+    const watch = (token: string) => {
+      clearTimeout(expiry);
+      const left = state.sessions.left('kiv', token);
+      if (left === 0) return;
+      expiry = setTimeout(() => {
+        state.sessions.user('kiv', token);
+        watch(token);
+      }, Math.min(left + 1, 2 ** 31 - 1)).unref();
+    };
+    socket.on('disconnect', () => clearTimeout(expiry));
     socket.on('join', (payload: unknown, ack?: unknown) => {
       const token = isObj(payload) && typeof payload.token === 'string' ? payload.token : undefined;
       const userId = state.sessions.user('kiv', token);
@@ -93,6 +106,7 @@ export function handbookJoins(io: IoServer, state: BackendState): void {
       // One user per socket: a later join with another key moves it.
       for (const room of socket.rooms) if (room.startsWith('usuario:') || room.startsWith('sesion:')) void socket.leave(room);
       void socket.join([userRoom(userId), sessionRoom(sessionOf(token))]);
+      watch(token);
       answer({ status: 'success', message: 'OK' });
     });
   });

@@ -83,7 +83,11 @@ export function businessOperations(state: BackendState) {
     }
     if ('categoria' in n) out.categoria_id = idOf(n.categoria);
     if ('ciudad' in n) out.ciudad_id = idOf(n.ciudad);
-    if ('categorias' in n) out.categorias_ids = cappedList('categorias', n.categorias, COUNTS.categorias).map(idOf).filter((x): x is string => Boolean(x));
+    if ('categorias' in n) {
+      // Each category once: every entry is joined as the whole category, pictures and all.
+      const ids = cappedList('categorias', n.categorias, COUNTS.categorias).map(idOf).filter((x): x is string => Boolean(x));
+      out.categorias_ids = [...new Set(ids)];
+    }
     if ('tags' in n) {
       // Every tag is kept, or the whole save refused: none is dropped behind the merchant's back.
       out.tags = cappedList('tags', n.tags, COUNTS.tags);
@@ -133,16 +137,26 @@ export function businessOperations(state: BackendState) {
     get_promociones(_body, caller) {
       const view = seenBy(caller);
       const out: (Promocion & { negocio: Negocio[] })[] = [];
-      for (const p of store.find<Doc & Promocion>(PROMOS)) {
-        const b = p.negocio_id ? store.get<BizDoc>(BIZ, p.negocio_id) : undefined;
-        const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
-        if (whole) out.push({ ...p, negocio: b ? [record(b)] : [] });
-        else if (b?.status === 2) {
-          // The promotion's business for its branches; its other promotions are their own
-          // entries (every one nested under each would grow the list with their square).
-          const { promociones: _others, ...negocio } = view(b, record(b));
-          out.push({ ...PUBLIC_PROMO(p), negocio: [negocio as Negocio] });
+      // Each promotion carries its business for the branches, and nothing else of it: its
+      // pictures, joined records and other promotions, repeated under every promotion, would
+      // grow the list with their product (the other promotions with their square). Made once
+      // per business.
+      const businesses = new Map<string, { b: BizDoc; negocio: Negocio } | undefined>();
+      const businessOf = (id: string | undefined) => {
+        if (!id) return undefined;
+        if (!businesses.has(id)) {
+          const b = store.get<BizDoc>(BIZ, id);
+          const n = b && view(b, record(b));
+          businesses.set(id, b && n && { b, negocio: { _id: n._id, empresa: n.empresa, sucursales: n.sucursales } });
         }
+        return businesses.get(id);
+      };
+      for (const p of store.find<Doc & Promocion>(PROMOS)) {
+        const found = businessOf(p.negocio_id);
+        const b = found?.b;
+        const whole = caller.admin || (b !== undefined && caller.userId !== undefined && b.usuario_id === caller.userId);
+        if (whole) out.push({ ...p, negocio: found ? [found.negocio] : [] });
+        else if (b?.status === 2) out.push({ ...PUBLIC_PROMO(p), negocio: [found!.negocio] });
       }
       return ok(out);
     },

@@ -41,14 +41,21 @@ const ACCOUNT_TEXT = {
 } as const satisfies Record<string, Kind>;
 const validEmail = (correo: string) => EMAIL.test(correo);
 
+/**
+ * Accounts made from one address are limited, whether the e-mail turns out taken or not, and
+ * membership requests with them.
+ */
+export function signUpsFrom(state: BackendState, caller: Caller): void {
+  spend(state.tries, [[`club:altas:ip:${caller.address ?? ''}`, state.settings.signUpAddressTries]], tooManyRequestsEs);
+}
+
 export function userOperations(state: BackendState) {
   const { store, settings: s } = state;
   const pub = (u: UserDoc) => publicUser(store, u);
   /** The record a sign-in answers: the user with a new session key. */
   const signed = (u: UserDoc) => ({ ...pub(u), token: state.sessions.issue('club', u._id) });
 
-  /** Accounts made from one address are limited, whether the e-mail turns out taken or not. */
-  const signUp = (caller: Caller) => spend(state.tries, [[`club:altas:ip:${caller.address ?? ''}`, s.signUpAddressTries]], tooManyRequestsEs);
+  const signUp = (caller: Caller) => signUpsFrom(state, caller);
 
   /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
   const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {

@@ -299,11 +299,18 @@ describe('costly requests: each one counts, whatever its outcome', () => {
       made: (r: Json) => r.status === 'success',
       tooMany: TOO_MANY_ES,
     },
+    {
+      // A visitor's record, counted with the club's sign-ups.
+      name: 'a membership request',
+      send: (from: string) => club('nuev_solicitud', { data: { nombre: 'Ana', apellido: 'Ríos', correo: `pide-${++k}@socio.test`, comentarios_adicionales: 'c'.repeat(5000) } }, undefined, from),
+      made: (r: Json) => r.status === 'success',
+      tooMany: TOO_MANY_ES,
+    },
   ];
 
   it.each(signUps)('$name makes a handful of accounts from one client address, then waits; other addresses go on', async ({ send, made, tooMany }) => {
     for (let i = 0; i < 3; i++) expect(made((await send('10.6.2.1')).json())).toBe(true);
-    const users = () => b.store.count('kiv_usuarios') + b.store.count('club_usuarios');
+    const users = () => b.store.count('kiv_usuarios') + b.store.count('club_usuarios') + b.store.count('club_solicitudes');
     const before = users();
     refused(await send('10.6.2.1'), tooMany);
     expect(users()).toBe(before);
@@ -312,11 +319,12 @@ describe('costly requests: each one counts, whatever its outcome', () => {
     expect(made((await send('10.6.2.1')).json())).toBe(true);
   });
 
-  it("the club's three sign-ups share one count per address; a social profile that has its account still signs in", async () => {
+  it("the club's three sign-ups and its membership requests share one count per address; a social profile that has its account still signs in", async () => {
     const profile = { id: '777000111', name: 'Ya Registrado' };
     expect((await club('nuev_usuario', { data: profile }, undefined, '10.6.3.9')).json().status).toBe('success');
-    for (const s of signUps.slice(1)) expect(s.made((await s.send('10.6.3.1')).json())).toBe(true);
+    for (const s of signUps.slice(1, 4)) expect(s.made((await s.send('10.6.3.1')).json())).toBe(true);
     refused(await signUps[1].send('10.6.3.1'), TOO_MANY_ES);
+    refused(await signUps[4].send('10.6.3.1'), TOO_MANY_ES);
     expect((await club('nuev_usuario', { data: profile }, undefined, '10.6.3.1')).json().status).toBe('success');
     // The handbook's count is its own.
     expect(signUps[0].made((await signUps[0].send('10.6.3.1')).json())).toBe(true);

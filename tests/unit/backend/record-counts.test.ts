@@ -10,6 +10,7 @@ import { MAX_SOLICITUDES } from '../../../backend/kiv/courier.ts';
 import { MAX_FLASHCARDS, MAX_PAQUETES_MARCADOS } from '../../../backend/kiv/estudio.ts';
 import { MAX_CARDS, MAX_PAYMENTS } from '../../../backend/kiv/pagos.ts';
 import { MAX_CITIES_PER_STATE, MAX_STATES } from '../../../backend/kiv/regiones.ts';
+import { SESSIONS, SESSIONS_PER_USER } from '../../../backend/sessions.ts';
 import { backend, type Json, post, seeded, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
@@ -107,6 +108,19 @@ describe("the club's lists: all of them kept up to their count", () => {
     expect(r.body.data[0].categorias.map((c: Json) => c._id)).toEqual(cats.map((c) => c._id));
     expect(r.body.data[0].sucursales).toHaveLength(COUNTS.sucursales);
   });
+
+  it('a category named many times is kept once, so that its joined record, pictures and all, is not repeated', async () => {
+    const [one, two] = b.store.find('club_categorias').map((c) => ({ _id: c._id }));
+    const photo = `data:image/jpeg;base64,${'A'.repeat(32 * 1024)}`;
+    expect((await club('actualizar_categoria', { categoria: { _id: one._id, url_imagen: photo } }, admin.token)).body.ok).toBe(1);
+    const categorias = [...Array.from({ length: COUNTS.categorias - 1 }, () => one), two];
+    const target = mine();
+    const r = await club('actualizar_negocio', { negocio: { ...target, categorias } }, socio.token);
+    expect(r.body.data[0].categorias.map((c: Json) => c._id)).toEqual([one._id, two._id]);
+    expect(JSON.stringify(r.body).split(photo).length - 1).toBe(1);
+    // Approved again, for the cases that follow.
+    expect((await club('aprobacion_negocio', { negocio: { _id: target._id, status: 2 } }, admin.token)).body.status).toBe('success');
+  });
 });
 
 /** Fills the collection up to `max` - `short` records matching `owner`, as stored records. */
@@ -202,5 +216,15 @@ describe("the social sign-in keeps the network's picture address, never a pictur
     const r = await club('nuev_usuario', { data: { id, name: 'Ana', foto } });
     expect(r.body.status).toBe('success');
     expect(b.store.findOne('club_usuarios', 'social_id', id)!.foto).toBe(foto);
+  });
+
+  it(`signing in with one profile again and again keeps it at ${SESSIONS_PER_USER} sessions, the latest ones`, async () => {
+    const profile = { id: '880099', name: 'Otra Vez' };
+    const keys: string[] = [];
+    for (let i = 0; i < SESSIONS_PER_USER + 20; i++) keys.push((await club('nuev_usuario', { data: profile })).body.data[0].token);
+    const id = b.store.findOne('club_usuarios', 'social_id', profile.id)!._id;
+    expect(b.store.find(SESSIONS, 'usuario_id', id)).toHaveLength(SESSIONS_PER_USER);
+    const open = async (token: string) => (await club('get_tarjetas_del_usuario', { data: { _id: id } }, token)).code;
+    expect([await open(keys[19]), await open(keys[20]), await open(keys.at(-1)!)]).toEqual([401, 200, 200]);
   });
 });

@@ -153,6 +153,33 @@ describe('what visitors get of the catalogue', () => {
 });
 
 describe("a hostile merchant's attempts", () => {
+  it("leave the promotions list growing with the promotions alone, not with their square or their business's pictures, whoever asks", async () => {
+    const big = await backend();
+    try {
+      const signIn = async (email: string, contrasena: string) => (await post(big.club, '/autenticacion', { data: { email, contrasena } })).body.data[0] as Json;
+      const [merchant, boss] = [await signIn(settings.clubSocioEmail, settings.clubSocioPassword), await signIn(settings.clubAdminEmail, settings.clubAdminPassword)];
+      const negocio_id = big.store.find('club_negocios').find((n) => n.usuario_id === merchant._id)!._id;
+      const logo = `data:image/jpeg;base64,${'A'.repeat(256 * 1024)}`;
+      const shown = await post(big.club, '/actualizar_negocio', { negocio: { ...big.store.get('club_negocios', negocio_id), logo, foto: logo } }, merchant.token);
+      await post(big.club, '/aprobacion_negocio', { negocio: { ...shown.body.data[0], status: 2 } }, boss.token);
+      const condiciones = `<p>${'c'.repeat(4000)}</p>`;
+      for (let i = 0; i < 60; i++) expect((await post(big.club, '/nuev_promocion', { promocion: { nombre: `P${i}`, negocio_id, condiciones } }, merchant.token)).body.status).toBe('success');
+      const kept = JSON.stringify(big.store.find('club_promociones')).length;
+      const branches = big.store.get('club_negocios', negocio_id)!.sucursales as Json[];
+      for (const who of [merchant, boss, undefined]) {
+        const r = await big.club.inject({ method: 'POST', url: '/get_promociones', payload: {}, headers: who ? { authorization: `Bearer ${who.token}` } : {} });
+        const list = r.json().data as Json[];
+        expect(list.filter((p) => p.negocio[0]?._id === negocio_id)).toHaveLength(62);
+        // Each carries its business with its branches, as the caller may see them.
+        const { negocio } = list.find((p) => p.nombre === 'P0')!;
+        expect(negocio).toEqual([{ _id: negocio_id, empresa: expect.any(String), sucursales: who ? branches : branches.map(({ address: _a, ...b }) => b) }]);
+        expect(r.body.length).toBeLessThan(2 * kept);
+      }
+    } finally {
+      await big.close();
+    }
+  }, 60_000);
+
   it('leave the public home list under a megabyte', async () => {
     const big = await backend();
     try {

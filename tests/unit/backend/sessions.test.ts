@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, SESSIONS, Sessions } from '../../../backend/sessions.ts';
+import { bearer, SESSIONS, Sessions, SESSIONS_PER_USER } from '../../../backend/sessions.ts';
 import { Store } from '../../../backend/store.ts';
 
 describe('sessions', () => {
@@ -30,6 +30,33 @@ describe('sessions', () => {
     expect([one, two].map((k) => s.user('club', k))).toEqual([undefined, undefined]);
     expect(s.user('club', other)).toBe('u2');
     expect(s.user('kiv', kiv)).toBe('u1');
+  });
+
+  it(`a user holds at most ${SESSIONS_PER_USER} live sessions in one app: the next sign-in ends the oldest, and those expired go too`, () => {
+    let t = 1_000;
+    const store = new Store(':memory:');
+    const s = new Sessions(store, 10_000, () => t);
+    const ended: string[] = [];
+    s.onEnd((app, gone) => ended.push(...gone.map((g) => `${app}:${g.usuario_id}`)));
+    s.issue('club', 'u1');
+    t += 10_000;
+    const keys = Array.from({ length: SESSIONS_PER_USER }, () => s.issue('club', 'u1'));
+    const [other, kiv] = [s.issue('club', 'u2'), s.issue('kiv', 'u1')];
+    expect([store.count(SESSIONS), ended]).toEqual([SESSIONS_PER_USER + 2, ['club:u1']]);
+    const next = s.issue('club', 'u1');
+    expect([keys[0], keys[1], next, other].map((k) => s.user('club', k))).toEqual([undefined, 'u1', 'u1', 'u2']);
+    expect(s.user('kiv', kiv)).toBe('u1');
+    expect([store.count(SESSIONS), ended]).toEqual([SESSIONS_PER_USER + 2, ['club:u1', 'club:u1']]);
+  });
+
+  it("finds a session by its key's hash and a user's sessions through indexes, however many there are", () => {
+    const store = new Store(':memory:');
+    new Sessions(store, 60_000).issue('club', 'u1');
+    const plan = (field: string) =>
+      (store.db.prepare(`EXPLAIN QUERY PLAN SELECT doc FROM "c_${SESSIONS}" WHERE json_extract(doc, '$.${field}') IS ? ORDER BY seq`).all('x') as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' ');
+    expect([plan('hash'), plan('usuario_id')]).toEqual([expect.stringMatching(/USING INDEX/), expect.stringMatching(/USING INDEX/)]);
   });
 
   it.each([

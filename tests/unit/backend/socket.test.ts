@@ -3,6 +3,7 @@ import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSocket } from '../../../www/lib/socket.ts';
+import { sessionOf } from '../../../backend/sessions.ts';
 import { backend, type Json, post, settings } from './helpers.ts';
 
 let b: Awaited<ReturnType<typeof backend>>;
@@ -118,6 +119,23 @@ describe('socket channels', () => {
     expect([first, second].map((s) => got.get(s))).toEqual(stillGets.map((gets) => (gets ? ['antes', 'después', 'todos'] : ['antes', 'todos'])));
     // Its key no longer joins.
     expect((await join(first, { token: one.token })).status).toBe('error');
+  });
+
+  it('an expiry ends the membership of the sockets that joined with that session, with nobody using its key', async () => {
+    const one = await signIn(settings.staffEmail, settings.staffPassword);
+    const session = b.store.findOne('sesiones', 'hash', sessionOf(one.token))!;
+    b.store.replace('sesiones', { ...session, expira: Date.now() + 300 });
+    const s = await open(at.kiv, '/kivdarro/socket.io');
+    expect((await join(s, { token: one.token })).status).toBe('success');
+    const got: string[] = [];
+    s.on('nueva_notificacion', (p: Json) => got.push(p.notificacion.mensaje));
+    await emitTo(one._id, 'antes');
+    await until(async () => got, (l) => l.length === 1);
+    await until(async () => b.store.count('sesiones', 'hash', sessionOf(one.token)), (n) => n === 0);
+    await emitTo(one._id, 'después');
+    await fetch(`${at.kiv}/__test/emit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ event: 'nueva_notificacion', payload: { notificacion: { mensaje: 'todos' } } }) });
+    await until(async () => got, (l) => l.includes('todos'));
+    expect(got).toEqual(['antes', 'todos']);
   });
 
   it.each([
