@@ -108,6 +108,12 @@ describe('a focused field shows a ring in the app\'s colours', () => {
       'side-address',
     ],
     [
+      "card batch's validity",
+      async () => kept(await openClub('/app/nv_nueva_tarjeta', await clubUser(ADMIN))).getByLabel('Vigencia', { exact: true }),
+      'rgb(95, 102, 0)',
+      'validity',
+    ],
+    [
       "promotion editor's conditions",
       async () => {
         const page = kept(await openClub('/app/nv_mis_negocios', await clubUser(SOCIO)));
@@ -207,5 +213,34 @@ describe("the crop dialog's picture chooser", () => {
     }
     await page.locator('.crop-dialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(landed).getAttribute('src')).toMatch(/^data:image\//);
+  });
+});
+
+describe("the card batch's date picker by the keyboard", () => {
+  it('Enter opens the calendar, Tab walks into it, Space takes a day and the focus is back on the field; Escape closes it alike', async () => {
+    const page = kept(await openClub('/app/nv_nueva_tarjeta', await clubUser(ADMIN)));
+    const field = page.getByLabel('Vigencia', { exact: true });
+    const calendar = page.locator('.dp--menu');
+    await field.waitFor();
+    await tabTo(field);
+    await page.keyboard.press('Enter');
+    await calendar.waitFor();
+    // The first day of the grid, whichever month it is: reached by Tab, seen, taken by Space.
+    const day = calendar.locator('.dp--calendar-item').first();
+    const named = (await day.getAttribute('aria-label')) ?? '';
+    await tabTo(day, 10);
+    await expectSeen(day);
+    await page.keyboard.press('Space');
+    await calendar.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    expect(named).toMatch(new RegExp(`^${Number((await field.inputValue()).slice(0, 2))} de `));
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await calendar.waitFor();
+    await tabTo(calendar.getByRole('button', { name: 'Mes anterior' }), 5);
+    await page.keyboard.press('Escape');
+    await calendar.waitFor({ state: 'detached' });
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });

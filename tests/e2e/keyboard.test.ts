@@ -274,13 +274,44 @@ describe('every dialog is named', () => {
     expect(new Set(CLUB.map((r) => r[0]))).toEqual(new Set(await names(club, '__club')));
   });
 
-  it('a page that turns from sign-in to sign-up is named anew', async () => {
-    const p = keep(await open('', PHONE));
-    await show(p, false, ['m_login', 'modals/m_login', {}, '']);
+  // The control that turns the view is gone with the old view: the focus must not be left on nothing.
+  it.each([
+    ['handbook', false, 'modals/m_login'],
+    ['club', true, 'templates/m_login'],
+  ] as const)('%s: a page that turns from sign-in to sign-up and back is named anew, with the focus in its first field', async (_app, club, page) => {
+    const p = keep(club ? await openClub('/duvivove/inicio') : await open('', PHONE));
+    if (club) await clubReady(p);
+    await show(p, club, ['m_login', page, {}, '']);
     await expect.poll(() => focusedName(p)).toBe('Correo');
+    for (const [turn, key, now] of [['Regístrate', 'Enter', 'Regístrate'], ['Inicia sesión', 'Space', 'Inicia sesión']]) {
+      await tabTo(p, turn);
+      await p.keyboard.press(key);
+      await expect.poll(() => p.getByRole('dialog', { name: now, exact: true }).count()).toBe(1);
+      await expect.poll(() => focusPlace(p)).toBe('top dialog');
+      expect(await focusedName(p)).toBe('Correo');
+      await expectSeen(p.locator('.modal-layer input:focus'));
+    }
+  });
+
+  it("the handbook's sign-up view: its two documents are reached by Tab and open by Enter", async () => {
+    const o = await open('', PHONE);
+    const p = keep(o);
+    await p.evaluate(() => {
+      const w = window as any;
+      w.__opened = [];
+      w.open = (...a: unknown[]) => (w.__opened.push(a[0]), null);
+    });
+    await show(p, false, ['m_login', 'modals/m_login', {}, '']);
     await tabTo(p, 'Regístrate');
     await p.keyboard.press('Enter');
-    await expect.poll(() => p.getByRole('dialog', { name: 'Regístrate', exact: true }).count()).toBe(1);
+    await p.getByRole('dialog', { name: 'Regístrate', exact: true }).waitFor();
+    for (const doc of ['Términos y condiciones', 'Aviso de privacidad']) {
+      await tabTo(p, doc);
+      await expectSeen(p.locator('.modal-layer :focus'));
+      await p.keyboard.press('Enter');
+    }
+    const opened: string[] = await p.evaluate(() => (window as any).__opened);
+    expect(opened.map((u) => u.split('/').pop())).toEqual(['terminos-y-condiciones.pdf', 'aviso-de-privacidad.pdf']);
   });
 
   for (const [app, rows] of [['handbook', KIT], ['club', CLUB]] as const) {
@@ -322,6 +353,23 @@ async function stopsInside(p: Page, within: string) {
   return inside;
 }
 
+/** Presses Tab from where the focus is until it comes back: the stops outside `within`, and whether Shift+Tab then stays inside. */
+async function roundInside(p: Page, within: string) {
+  const start = await focusedId(p);
+  const inside = () => p.evaluate((sel) => Boolean(document.activeElement?.closest(sel)), within);
+  const outside: Array<string | null> = [];
+  let back = false;
+  for (let i = 0; i < 30 && !back; i++) {
+    await p.keyboard.press('Tab');
+    if (!(await inside())) outside.push(await focusedName(p));
+    back = (await focusedId(p)) === start;
+  }
+  await p.keyboard.press('Shift+Tab');
+  const shiftInside = await inside();
+  await p.keyboard.press('Tab');
+  return { back, outside, shiftInside, again: (await focusedId(p)) === start };
+}
+
 describe('drawers and menus', () => {
   it.each([
     ['the handbook\'s drawer', null, '/kiv/emergency_contact', 'Menu', '.kiv-drawer', 'QUILLMERE'],
@@ -342,6 +390,8 @@ describe('drawers and menus', () => {
     await expect.poll(() => focusedName(p)).toBe(first);
     expect(await menu.getAttribute('aria-expanded')).toBe('true');
     await expectSeen(p.locator(`${drawer} :focus`));
+    // The open drawer covers the page: Tab and Shift+Tab go round its entries, never onto what it hides.
+    expect(await roundInside(p, drawer)).toEqual({ back: true, outside: [], shiftInside: true, again: true });
 
     // Over the open drawer, Escape is the dialog's alone.
     await openKitDialog(p, 'over', { controller: 'm_nose_encontro', page: 'modals/m_nose_encontro' });

@@ -16,6 +16,8 @@ export function useShellDrawer(shell: Shell) {
     drawer,
     button: menuButton,
     focusIn: true,
+    // The overlay covers the rest of the page, menu button included.
+    holdsTab: true,
     dialogOpen: () => dialogs.stack.length > 0,
   });
   return { drawer, menuButton };

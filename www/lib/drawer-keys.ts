@@ -1,7 +1,8 @@
 // A side drawer by the keyboard: the focus moves into it as it opens, Escape closes it, and
-// when it closes with the focus inside, the focus goes back to the button that opens it.
+// when it closes with the focus inside, the focus goes back to the button that opens it. A
+// drawer that covers the page keeps Tab inside, so the focus never lands on what it hides.
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { firstStop, focusedElement } from './focus';
+import { firstStop, focusedElement, tabbables } from './focus';
 
 export interface DrawerKeys {
   open: () => boolean;
@@ -12,6 +13,8 @@ export interface DrawerKeys {
   focusIn?: boolean;
   /** While a dialog is open, Escape is the dialog's. */
   dialogOpen: () => boolean;
+  /** The open drawer covers the page (an overlay over the rest): Tab goes round its entries. */
+  holdsTab?: boolean;
 }
 
 export function useDrawerKeys(o: DrawerKeys): void {
@@ -24,7 +27,24 @@ export function useDrawerKeys(o: DrawerKeys): void {
     const now = focusedElement();
     if (now && o.drawer.value?.contains(now)) o.button.value?.focus({ preventScroll: true });
   });
+  const onTab = (e: KeyboardEvent) => {
+    const drawer = o.drawer.value;
+    if (!drawer || e.altKey || e.ctrlKey || e.metaKey) return;
+    const stops = tabbables(drawer);
+    if (!stops.length) return;
+    const now = focusedElement();
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    let to: HTMLElement | undefined;
+    if (!now || !drawer.contains(now)) to = e.shiftKey ? last : first;
+    else if (!e.shiftKey && now === last) to = first;
+    else if (e.shiftKey && now === first) to = last;
+    if (!to) return;
+    e.preventDefault();
+    to.focus();
+  };
   const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Tab' && o.holdsTab && o.open() && !o.dialogOpen()) return onTab(e);
     if (e.key !== 'Escape' || !o.open() || o.dialogOpen()) return;
     const inside = focusedElement();
     o.close();
