@@ -55,8 +55,6 @@ export function userOperations(state: BackendState) {
   /** The record a sign-in answers: the user with a new session key. */
   const signed = (u: UserDoc) => ({ ...pub(u), token: state.sessions.issue('club', u._id) });
 
-  const signUp = (caller: Caller) => signUpsFrom(state, caller);
-
   /** A new account, or undefined when its e-mail is taken (checked with no wait before the insert). */
   const createUser = async (fields: Partial<UserDoc>, secret?: string): Promise<UserDoc | undefined> => {
     const credencial = secret !== undefined ? await hashCredential(secret) : undefined;
@@ -117,7 +115,7 @@ export function userOperations(state: BackendState) {
       if (!correo) return fail('Captura tu correo.');
       if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
-      signUp(caller);
+      signUpsFrom(state, caller);
       const u = await createUser({ correo, nombre: (t.nombre ?? '').trim(), telefono: (t.telefono ?? '').trim() }, secret);
       return u ? ok([signed(u)], '¡Bienvenido!') : fail(TAKEN);
     },
@@ -129,7 +127,7 @@ export function userOperations(state: BackendState) {
       if (!social) return fail('Falta el perfil de la red social.');
       const found = store.findOne<UserDoc>(USERS, 'social_id', social);
       if (found) return ok([signed(found)], '¡Bienvenido!');
-      signUp(caller);
+      signUpsFrom(state, caller);
       const u = (await createUser({ social_id: social, name: t.name ?? '', foto: t.foto || undefined }))!;
       return ok([signed(u)], '¡Bienvenido!');
     },
@@ -143,7 +141,7 @@ export function userOperations(state: BackendState) {
       if (!correo) return fail('Captura tu correo.');
       if (!validEmail(correo)) return fail('Captura un correo válido.');
       if (!secret) return fail('Captura tu contraseña.');
-      signUp(caller);
+      signUpsFrom(state, caller);
       const u = await createUser({ correo, nombre: correo.split('@')[0] }, secret);
       if (!u) return fail(TAKEN);
       return { status: 'success', message: '¡Bienvenido, gracias por registrarte!', ok: 1, n: 1, ops: [signed(u)] };

@@ -2,7 +2,7 @@
 // when it closes with the focus inside, the focus goes back to the button that opens it. A
 // drawer that covers the page keeps Tab inside, so the focus never lands on what it hides.
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { firstStop, focusedElement, tabbables } from './focus';
+import { firstStop, focusedElement, tabbables, tabRound } from './focus';
 
 export interface DrawerKeys {
   open: () => boolean;
@@ -31,14 +31,7 @@ export function useDrawerKeys(o: DrawerKeys): void {
     const drawer = o.drawer.value;
     if (!drawer || e.altKey || e.ctrlKey || e.metaKey) return;
     const stops = tabbables(drawer);
-    if (!stops.length) return;
-    const now = focusedElement();
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    let to: HTMLElement | undefined;
-    if (!now || !drawer.contains(now)) to = e.shiftKey ? last : first;
-    else if (!e.shiftKey && now === last) to = first;
-    else if (e.shiftKey && now === first) to = last;
+    const to = stops.length ? tabRound(drawer, e.shiftKey, stops) : undefined;
     if (!to) return;
     e.preventDefault();
     to.focus();

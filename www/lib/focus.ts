@@ -46,3 +46,18 @@ export function giveFocusBack(el: HTMLElement | undefined, within?: (el: Element
   if (now && !(within?.(now) ?? false)) return;
   el.focus();
 }
+
+/**
+ * Where Tab (Shift+Tab when `back`) must send the focus to keep it among `stops` inside
+ * `root`: round from one end to the other, or in from outside; none where the browser's
+ * own step stays inside.
+ */
+export function tabRound(root: HTMLElement, back: boolean, stops: HTMLElement[] = tabbables(root)): HTMLElement | undefined {
+  const now = focusedElement(root.ownerDocument);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!now || !root.contains(now) || now === root) return back ? last : first;
+  if (!back && now === last) return first;
+  if (back && now === first) return last;
+  return undefined;
+}
